@@ -1,0 +1,78 @@
+/**
+ * How an endpoint is written: a name, whether it needs a signed-in user, and a
+ * handler that reads its fields through `input` and returns the `info` payload
+ * (or throws Fail to refuse, or returns a PaymentRequired answer).
+ */
+import type { Db } from '../db/database'
+import { Fail, STATUS, ok, type Envelope } from './envelope'
+import { Input, type Body } from './input'
+import type { Payments } from './payments'
+import { PaymentRequired } from './payments'
+
+export interface ServiceOptions {
+  /** Base address of the asset host, as the client must reach it; defaults to the request's own host. */
+  assetHost?: string
+  /** Demo-only helpers (SMS outbox, payment notify, fault injection). */
+  demoTools: boolean
+  /** A fixed SMS code for local trials; unset by default. */
+  fixedSmsCode?: string
+  log: (line: string) => void
+}
+
+export interface EndpointContext {
+  db: Db
+  input: Input
+  body: Body
+  /** The signed-in user's id; endpoints declared with `auth` always have it. */
+  userId: number
+  payments: Payments
+  /** Full address of a picture on the asset host. */
+  img(name: string): string
+  now: number
+  options: ServiceOptions
+  /** Shared state of the running service (outboxes, rate limits). */
+  memo: Map<string, unknown>
+}
+
+export type Handler = (ctx: EndpointContext) => unknown
+
+export interface EndpointDef {
+  auth: boolean
+  handler: Handler
+}
+
+export class EndpointRegistry {
+  readonly defs = new Map<string, EndpointDef>()
+
+  /** An endpoint that anyone may call. */
+  open(name: string, handler: Handler): this {
+    return this.add(name, { auth: false, handler })
+  }
+
+  /** An endpoint that needs a signed-in user (422 otherwise). */
+  user(name: string, handler: Handler): this {
+    return this.add(name, { auth: true, handler })
+  }
+
+  private add(name: string, def: EndpointDef): this {
+    if (this.defs.has(name)) throw new Error(`endpoint ${name} defined twice`)
+    this.defs.set(name, def)
+    return this
+  }
+
+  /** Runs one request; every road ends in an envelope. */
+  run(name: string, base: Omit<EndpointContext, 'input' | 'userId'> & { userId?: number }): Envelope {
+    const def = this.defs.get(name)
+    if (!def) return { status: STATUS.failure, msg: `接口不存在：${name}`, info: null }
+    if (def.auth && base.userId === undefined) return { status: STATUS.notSignedIn, msg: '用户未登录', info: null }
+    try {
+      const result = def.handler({ ...base, userId: base.userId ?? 0, input: new Input(base.body) })
+      if (result instanceof PaymentRequired) return { status: result.status, msg: '', info: result.info }
+      return ok(result ?? null)
+    } catch (e) {
+      if (e instanceof Fail) return { status: e.status, msg: e.message, info: e.info }
+      base.options.log(`endpoint ${name} failed: ${e instanceof Error ? e.stack : String(e)}`)
+      return { status: STATUS.failure, msg: '服务器繁忙，请稍后重试', info: null }
+    }
+  }
+}

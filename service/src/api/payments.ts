@@ -1,0 +1,95 @@
+/**
+ * App payments. An order that still owes money gets a pending payment and is
+ * answered 301 (WeChat Pay) or 302 (Alipay) with the payment order information.
+ * When the (simulated) provider reports it paid, the purpose's completion runs
+ * in the same transaction, once. Unpaid payments expire after a few minutes and
+ * their purpose's release runs, so nothing stays reserved forever.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../db/database'
+import { Fail, STATUS } from './envelope'
+import { yuan } from './money'
+
+export type Provider = 'wxpay' | 'alipay'
+
+export interface PaymentRow {
+  id: number
+  pay_no: string
+  user_id: number
+  provider: Provider
+  amount_cents: number
+  purpose: string
+  ref_id: number
+  subject: string
+  status: 'pending' | 'paid' | 'expired'
+  created_at: number
+}
+
+export interface PaymentPurpose {
+  /** Runs inside the transaction that marks the payment paid. */
+  onPaid(db: Db, payment: PaymentRow): void
+  /** Runs when a pending payment expires unpaid. */
+  onExpired?(db: Db, payment: PaymentRow): void
+}
+
+export const PAYMENT_TTL_MS = 5 * 60_000
+
+/** The answer of an order endpoint that needs app payment. */
+export class PaymentRequired {
+  constructor(
+    readonly status: typeof STATUS.wechatPay | typeof STATUS.alipay,
+    readonly info: Record<string, unknown>,
+  ) {}
+}
+
+export class Payments {
+  private readonly purposes = new Map<string, PaymentPurpose>()
+  constructor(private readonly db: Db) {}
+
+  register(purpose: string, handler: PaymentPurpose): void {
+    this.purposes.set(purpose, handler)
+  }
+
+  /** `pay_type` on the wire: 3 WeChat Pay, 4 Alipay for draws, shipments and mall orders. */
+  static providerOf(payType: number): Provider | undefined {
+    return payType === 3 ? 'wxpay' : payType === 4 ? 'alipay' : undefined
+  }
+
+  /** Creates a pending payment and the answer that hands it to the client. */
+  request(args: { userId: number; provider: Provider; amountCents: number; purpose: string; refId: number; subject: string; info?: Record<string, unknown> }, now = Date.now()): PaymentRequired {
+    if (!this.purposes.has(args.purpose)) throw new Error(`unknown payment purpose ${args.purpose}`)
+    if (args.amountCents <= 0) throw new Error('payment of nothing')
+    const payNo = `P${now}${randomBytes(4).toString('hex')}`
+    this.db
+      .prepare('INSERT INTO payments (pay_no, user_id, provider, amount_cents, purpose, ref_id, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(payNo, args.userId, args.provider, args.amountCents, args.purpose, args.refId, args.subject, now)
+    const data = { pay_no: payNo, provider: args.provider, amount: yuan(args.amountCents), subject: args.subject }
+    return new PaymentRequired(args.provider === 'wxpay' ? STATUS.wechatPay : STATUS.alipay, { ...args.info, data })
+  }
+
+  /** The provider reports a payment paid. Only the payer's own payment is accepted. */
+  confirm(payNo: string, userId: number, now = Date.now()): PaymentRow {
+    return this.db.transaction(() => {
+      this.expireOverdue(now)
+      const row = this.db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined
+      if (!row || row.user_id !== userId) throw new Fail('支付单不存在')
+      if (row.status === 'paid') return row
+      if (row.status !== 'pending') throw new Fail('支付单已过期')
+      this.db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ?").run(now, row.id)
+      this.purposes.get(row.purpose)?.onPaid(this.db, row)
+      return { ...row, status: 'paid' as const }
+    })()
+  }
+
+  expireOverdue(now = Date.now()): number {
+    const overdue = this.db.prepare("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?").all(now - PAYMENT_TTL_MS) as PaymentRow[]
+    const run = this.db.transaction(() => {
+      for (const row of overdue) {
+        this.db.prepare("UPDATE payments SET status = 'expired' WHERE id = ? AND status = 'pending'").run(row.id)
+        this.purposes.get(row.purpose)?.onExpired?.(this.db, row)
+      }
+    })
+    run()
+    return overdue.length
+  }
+}

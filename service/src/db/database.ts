@@ -1,0 +1,41 @@
+/**
+ * The service's state: one SQLite file under the data folder, brought up to
+ * date by numbered migrations so that an existing file upgrades in place.
+ */
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { MIGRATIONS, type Migration } from './migrations'
+
+export type Db = Database.Database
+
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, 'xingsuo.sqlite')
+}
+
+export function openDatabase(file: string | ':memory:', migrations: readonly Migration[] = MIGRATIONS): Db {
+  if (file !== ':memory:') mkdirSync(join(file, '..'), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db, migrations)
+  return db
+}
+
+export function migrate(db: Db, migrations: readonly Migration[]): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
+  const applied: number[] = []
+  const sorted = [...migrations].sort((a, b) => a.version - b.version)
+  for (const m of sorted) {
+    if (done.has(m.version)) continue
+    db.transaction(() => {
+      m.up(db)
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now())
+    })()
+    applied.push(m.version)
+  }
+  return applied
+}

@@ -1,0 +1,79 @@
+import type { Migration } from './index'
+import { seedCore } from '../../seed/core'
+
+/** Users, sessions, rule documents, payments, the prize catalogue and won prizes. */
+const migration: Migration = {
+  version: 1,
+  name: 'core',
+  up(db) {
+    db.exec(`
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        headimg TEXT NOT NULL DEFAULT 'avatar_default.svg',
+        head_frame TEXT NOT NULL DEFAULT '',
+        mobile TEXT NOT NULL UNIQUE,
+        money_cents INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+        energy_cents INTEGER NOT NULL DEFAULT 0 CHECK (energy_cents >= 0),
+        currency INTEGER NOT NULL DEFAULT 0 CHECK (currency >= 0),
+        recharge_cents INTEGER NOT NULL DEFAULT 0,
+        pid INTEGER REFERENCES users(id),
+        closed INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE rule_docs (type INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL);
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        pay_no TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        provider TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+        amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+        purpose TEXT NOT NULL,
+        ref_id INTEGER NOT NULL,
+        subject TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'expired')),
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE TABLE levels (
+        id INTEGER PRIMARY KEY,
+        shang_title TEXT NOT NULL,
+        color TEXT NOT NULL,
+        imgurl TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
+      CREATE TABLE prizes (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        imgurl TEXT NOT NULL,
+        level_id INTEGER NOT NULL REFERENCES levels(id),
+        value_cents INTEGER NOT NULL CHECK (value_cents >= 0),
+        presale INTEGER NOT NULL DEFAULT 0,
+        description TEXT NOT NULL DEFAULT ''
+      );
+      -- One won unit of a prize; it leaves the bag once, by exchange, gift or shipment.
+      CREATE TABLE user_prizes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        prize_id INTEGER NOT NULL REFERENCES prizes(id),
+        origin TEXT NOT NULL,
+        origin_id INTEGER,
+        state TEXT NOT NULL DEFAULT 'bag' CHECK (state IN ('bag', 'exchanged', 'given', 'shipping', 'shipped', 'room')),
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX user_prizes_owner ON user_prizes(user_id, state);
+    `)
+    seedCore(db)
+  },
+}
+
+export default migration

@@ -1,0 +1,15 @@
+/**
+ * Numbered migrations, applied in order, each once. A migration creates its
+ * tables and seeds its demo data, so an older file gains both when it upgrades.
+ * Append new ones; never edit one that has shipped.
+ */
+import type Database from 'better-sqlite3'
+import core from './001_core'
+
+export interface Migration {
+  version: number
+  name: string
+  up(db: Database.Database): void
+}
+
+export const MIGRATIONS: readonly Migration[] = [core]

@@ -1,0 +1,15 @@
+/** Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data). */
+import { resolve } from 'node:path'
+import { openDatabase, databaseFile } from './db/database'
+import { buildService } from './app'
+
+const port = Number(process.env.PORT ?? 8080)
+const dataDir = resolve(process.env.DATA_DIR ?? 'data')
+const db = openDatabase(databaseFile(dataDir))
+const { app } = buildService(db, {
+  demoTools: process.env.DEMO_TOOLS !== '0',
+  fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
+  assetHost: process.env.ASSET_HOST || undefined,
+})
+await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })
+console.log(`星梭赏 demo service ready: open http://localhost:${port}/app/`)

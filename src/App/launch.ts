@@ -1,0 +1,32 @@
+/**
+ * Application start: hide the system tab bar, then fetch the remote splash
+ * video in the background and keep its saved path under `video_1`. A failed
+ * download or save changes nothing.
+ */
+import type { Platform, KeyValueStorage } from '@/platform/types'
+import { APP_CONFIG } from '@/units/registry'
+
+export async function startApplication(deps: {
+  platform: Platform
+  storage: KeyValueStorage
+  BaseMp4: (name: string) => string
+  log?: Pick<Console, 'error'>
+}): Promise<void> {
+  const { platform, storage } = deps
+  const log = deps.log ?? console
+  platform.system.hideSystemTabBar()
+  platform.system.onForeground(() => platform.system.hideSystemTabBar())
+  let temp: string
+  try {
+    temp = await platform.files.download(deps.BaseMp4('app_start.mp4'), APP_CONFIG.networkTimeout.downloadFile)
+  } catch (e) {
+    log.error('splash video download failed', e)
+    return
+  }
+  try {
+    const saved = await platform.files.save(temp, 'app_start.mp4')
+    storage.set('video_1', saved)
+  } catch (e) {
+    log.error('splash video save failed', e)
+  }
+}

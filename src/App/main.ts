@@ -1,0 +1,37 @@
+/**
+ * Start-up wiring: make the services, provide them to every screen, open the
+ * entry screen (or, after a reload, the screen the address names) and start
+ * the launch sequence.
+ */
+import { createApp } from 'vue'
+import App from './App.vue'
+import './global.css'
+import { SERVICES, createAppServices } from './services'
+import { createPlatform } from '@/platform'
+import { createFetchTransport } from '@/platform/web/transport'
+import { createVantUi } from '@/units/vantUi'
+import { attachBrowserHistory, pathFromHash } from './browserHistory'
+import { ENTRY_PAGE, findPage } from '@/units/registry'
+import { startApplication } from './launch'
+import { prefetch } from './pages'
+
+async function boot(): Promise<void> {
+  const platform = await createPlatform()
+  const services = createAppServices({ platform, ui: createVantUi(), transport: createFetchTransport() })
+  const app = createApp(App)
+  app.provide(SERVICES, services)
+  app.mount('#app')
+
+  const { navigator } = services
+  const restored = pathFromHash(window.location.hash)
+  const page = restored ? findPage(restored) : undefined
+  if (page && page !== ENTRY_PAGE) navigator.relaunch(restored)
+  else {
+    navigator.relaunch(ENTRY_PAGE.route)
+    prefetch('Tabbar1')
+  }
+  attachBrowserHistory(navigator)
+  void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4 })
+}
+
+void boot()

@@ -1,0 +1,98 @@
+/**
+ * The phone facilities the client relies on. Each has a browser form (used by
+ * `npm start` and the tests) and a native form over Capacitor where one exists.
+ * View-models reach them only through these interfaces, so tests replace them.
+ */
+
+/** Synchronous key-value storage. Native forms keep a cache hydrated at start-up. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+export type PayResult = { paid: true } | { paid: false; errMsg: string }
+
+export interface PaymentFacility {
+  readonly isSupported: boolean
+  /** Hands the service's payment order information to the provider unchanged. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<PayResult>
+}
+
+/** The cancel texts the payment facilities report when the user backs out. */
+export const PAY_CANCEL_TEXT: Record<PayProvider, string> = {
+  wxpay: 'requestPayment:fail [payment微信:-2]User canceled',
+  alipay: 'requestPayment:fail [payment支付宝:62001]用户中途取消支付操作',
+}
+
+export interface ClipboardFacility {
+  write(text: string): Promise<void>
+}
+
+export interface ShareFacility {
+  readonly isSupported: boolean
+  share(content: { title?: string; text?: string; url?: string; imageUrl?: string }): Promise<void>
+}
+
+export type AlbumSaveResult = 'saved' | 'denied' | 'failed'
+export interface AlbumFacility {
+  /** Saves a picture by address; a refused permission is told apart from other failures. */
+  savePicture(url: string): Promise<AlbumSaveResult>
+}
+
+export interface PickedPicture {
+  /** A blob or file that can be uploaded. */
+  file: Blob
+  name: string
+  previewUrl: string
+}
+export interface PictureChooser {
+  choose(source: 'album' | 'camera'): Promise<PickedPicture | null>
+}
+
+export interface FileFacility {
+  /** Downloads to a temporary place; resolves with its path or rejects. */
+  download(url: string, timeoutMs: number): Promise<string>
+  /** Moves a downloaded file to permanent storage; resolves with the saved path. */
+  save(tempPath: string, name: string): Promise<string>
+}
+
+export interface SoundPlayer {
+  play(): void
+  stop(): void
+  destroy(): void
+}
+export interface AudioFacility {
+  create(url: string, options: { loop: boolean }): SoundPlayer
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** Device pixels per design unit (750 units to the window width). */
+  pixelRatio: number
+  platform: 'web' | 'android' | 'ios'
+}
+export interface SystemFacility {
+  info(): SystemInfo
+  hideSystemTabBar(): void
+  /** Runs the handler whenever the app comes to the foreground; returns an unsubscribe. */
+  onForeground(handler: () => void): () => void
+  onBackground(handler: () => void): () => void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  /** Protected storage for the sign-in token where the platform offers it. */
+  secureStorage: KeyValueStorage
+  payment: PaymentFacility
+  clipboard: ClipboardFacility
+  share: ShareFacility
+  album: AlbumFacility
+  pictures: PictureChooser
+  files: FileFacility
+  audio: AudioFacility
+  system: SystemFacility
+}

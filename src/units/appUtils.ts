@@ -1,0 +1,103 @@
+/**
+ * `_A`: the operations every screen uses — navigation, toasts, picture preview,
+ * clipboard, rule documents and the signed-in user's record.
+ */
+import type { KeyValueStorage, ClipboardFacility } from '@/platform/types'
+import type { Navigator, PushOptions } from './navigator'
+import { isTabPage } from './registry'
+import type { RequestFn } from './request'
+import type { UiKit } from './ui'
+import { assetUrl } from './settings'
+import { writeJson } from './storage'
+
+export interface RuleDocument {
+  type?: number
+  title?: string
+  content: string
+}
+
+/** The user record as the service gives it (see the me screen for its use). */
+export interface UserRecord {
+  id: number | string
+  name: string
+  headimg: string
+  head_frame?: string
+  mobile: string
+  currency: number | string
+  money: number | string
+  energy: number | string
+  recharge?: number | string
+  kefu_qr_code?: string
+  [field: string]: unknown
+}
+
+export const RULE_ENDPOINT = 'rule_info'
+export const USER_ENDPOINT = 'user_info'
+
+export interface AppUtils {
+  /** No mode: push. 4: switch tab. 5 with "": back one screen. */
+  go(path: string, mode?: 4 | 5, options?: PushOptions): void
+  toast(text: string, icon?: 'none', handler?: () => void, delay?: number): void
+  look(url: string): void
+  copy(text: string): void
+  rule(type: number, handler: (doc: RuleDocument) => void): void
+  user(handler: (user: UserRecord) => void): void
+  BaseImg(name: string): string
+  BaseMp4(name: string): string
+}
+
+export interface AppUtilsDeps {
+  navigator: Pick<Navigator, 'push' | 'back' | 'switchTab'>
+  request: RequestFn
+  ui: UiKit
+  clipboard: ClipboardFacility
+  storage: KeyValueStorage
+  imgHost: () => string
+  log?: Pick<Console, 'warn'>
+}
+
+export const COPIED_TEXT = '复制成功'
+
+export function createAppUtils(deps: AppUtilsDeps): AppUtils {
+  const log = deps.log ?? console
+  return {
+    go(path, mode, options) {
+      if (mode === 5) {
+        deps.navigator.back(1)
+        return
+      }
+      if (mode === 4) {
+        if (!isTabPage(path)) log.warn(`tab switch to a page that is not a tab: ${path}`)
+        deps.navigator.switchTab(path)
+        return
+      }
+      deps.navigator.push(path, options)
+    },
+    toast(text, _icon, handler, delay) {
+      deps.ui.toast(text, { duration: delay && delay > 0 ? Math.max(delay, 800) : undefined, onShown: handler })
+    },
+    look(url) {
+      if (url) deps.ui.previewImage(url)
+    },
+    copy(text) {
+      deps.clipboard.write(String(text)).then(
+        () => deps.ui.toast(COPIED_TEXT),
+        () => deps.ui.toast('复制失败'),
+      )
+    },
+    rule(type, handler) {
+      void deps.request<RuleDocument>({ url: RULE_ENDPOINT, data: { type }, success: (doc) => handler({ ...doc, content: doc?.content ?? '' }) })
+    },
+    user(handler) {
+      void deps.request<UserRecord>({
+        url: USER_ENDPOINT,
+        success: (user) => {
+          writeJson(deps.storage, 'user', user)
+          handler(user)
+        },
+      })
+    },
+    BaseImg: (name) => assetUrl('img', name, deps.imgHost()),
+    BaseMp4: (name) => assetUrl('mp4', name, deps.imgHost()),
+  }
+}

@@ -1,0 +1,237 @@
+/**
+ * The one road from the screens to the service. A screen names an endpoint,
+ * gives the fields and a success handler; every other outcome (prompts, the
+ * payment hand-off, error toasts) is handled here, so screens code only their
+ * happy path.
+ */
+import type { KeyValueStorage, PaymentFacility, PayProvider } from '@/platform/types'
+import { PAY_CANCEL_TEXT } from '@/platform/types'
+import type { UiKit } from './ui'
+
+export interface Envelope<T = unknown> {
+  status: number | string
+  msg: string
+  info: T
+}
+
+export interface RequestOptions<T = any> {
+  url: string
+  data?: Record<string, unknown>
+  method?: string
+  Loading?: boolean
+  success?: (info: T) => void
+  /** Called with the whole envelope, only when a payment hand-off fails. */
+  error?: (envelope: Envelope<T>) => void
+}
+
+/** How a call ended; screens ignore it, tests and load-status helpers read it. */
+export type RequestOutcome = 'success' | 'failed' | 'skipped'
+
+export type RequestFn = <T = any>(options: RequestOptions<T>, timeoutMs?: number) => Promise<RequestOutcome>
+
+export interface HttpResponse {
+  status: number
+  body: unknown
+}
+
+/** Rejects with a TransportError when no answer arrives. */
+export interface HttpTransport {
+  postJson(url: string, headers: Record<string, string>, body: string, timeoutMs: number, method: string): Promise<HttpResponse>
+}
+
+export class TransportError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+    this.name = 'TransportError'
+  }
+}
+
+export const TEXT = {
+  timeout: '网络请求超时，请稍后重试~',
+  serverHiccup: '服务器开小差了，请稍后重试~',
+  bindTitle: '未绑定手机号',
+  bindDefault: '请绑定手机号后操作',
+  loginTitle: '未登录',
+  loginContent: '用户未登录，请前往登录',
+  go: '前往',
+  cancel: '取消',
+  payCancelled: '用户取消支付',
+  uploadFailed: '上传失败',
+} as const
+
+export const TIMEOUT_ERR = 'request:fail timeout'
+export const DEFAULT_TIMEOUT = 60000
+export const LOGIN_ROUTE = 'pages/AppLogin/AppLogin'
+
+export interface ServiceClientDeps {
+  baseUrl: () => string
+  storage: KeyValueStorage
+  transport: HttpTransport
+  ui: UiKit
+  payment: PaymentFacility
+  /** Opens a screen (push). */
+  push: (route: string) => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+  logger?: Pick<Console, 'warn' | 'error'>
+}
+
+export function buildAddress(base: string, url: string): string {
+  return url.startsWith('/') ? base + url : `${base}/${url}`
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && 'status' in body
+}
+
+/** A process-wide counter: the indicator shows while any request with `Loading` is out. */
+export class LoadingCounter {
+  private count = 0
+  constructor(private readonly ui: Pick<UiKit, 'showLoading' | 'hideLoading'>) {}
+  get value(): number {
+    return this.count
+  }
+  up(): void {
+    this.count += 1
+    if (this.count === 1) this.ui.showLoading()
+  }
+  down(): void {
+    if (this.count === 0) return
+    this.count -= 1
+    if (this.count === 0) this.ui.hideLoading()
+  }
+}
+
+export function createServiceClient(deps: ServiceClientDeps): RequestFn & { loading: LoadingCounter } {
+  const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  const log = deps.logger ?? console
+  const loading = new LoadingCounter(deps.ui)
+  const sleep = (ms: number) => new Promise<void>((resolve) => wait(resolve, ms))
+
+  function runHandler<A>(handler: ((a: A) => void) | undefined, arg: A): void {
+    if (!handler) return
+    try {
+      handler(arg)
+    } catch (e) {
+      // A screen closed meanwhile, or a fault in its handler: never take the client down.
+      log.error('request handler failed', e)
+    }
+  }
+
+  async function handOffPayment<T>(provider: PayProvider, envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
+    const info = envelope.info as { data?: unknown } | undefined
+    let result
+    try {
+      result = await deps.payment.pay(provider, info?.data)
+    } catch (e) {
+      result = { paid: false as const, errMsg: e instanceof Error ? e.message : String(e) }
+    }
+    if (result.paid) {
+      runHandler(options.success, envelope.info)
+      return 'success'
+    }
+    deps.ui.toast(result.errMsg === PAY_CANCEL_TEXT[provider] ? TEXT.payCancelled : result.errMsg || TEXT.serverHiccup)
+    runHandler(options.error, envelope)
+    return 'failed'
+  }
+
+  async function dispatch<T>(envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
+    const status = Number(envelope.status)
+    const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+    switch (status) {
+      case 0:
+        runHandler(options.success, envelope.info)
+        return 'success'
+      case 2001:
+        void deps.ui.modal({ title: TEXT.bindTitle, content: msg || TEXT.bindDefault, confirmText: TEXT.go, cancelText: TEXT.cancel })
+        return 'failed'
+      case 300:
+        return 'failed'
+      case 301:
+        return handOffPayment('wxpay', envelope, options)
+      case 302:
+        return handOffPayment('alipay', envelope, options)
+      case 422: {
+        deps.storage.remove('token')
+        const choice = await deps.ui.modal({ title: TEXT.loginTitle, content: TEXT.loginContent, confirmText: TEXT.go, cancelText: TEXT.cancel })
+        if (choice === 'confirm') deps.push(LOGIN_ROUTE)
+        return 'failed'
+      }
+      default:
+        deps.ui.toast(msg || TEXT.serverHiccup)
+        return 'failed'
+    }
+  }
+
+  const request = async <T = any>(options: RequestOptions<T>, timeoutMs = DEFAULT_TIMEOUT): Promise<RequestOutcome> => {
+    if (!options.url) {
+      log.warn('request without endpoint')
+      return 'skipped'
+    }
+    const address = buildAddress(deps.baseUrl(), options.url)
+    const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
+    const withLoading = options.Loading === true
+    if (withLoading) loading.up()
+    let settled = false
+    const settle = () => {
+      if (!settled && withLoading) loading.down()
+      settled = true
+    }
+    let envelope: Envelope<T>
+    try {
+      let response: HttpResponse
+      try {
+        response = await deps.transport.postJson(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
+      } catch (e) {
+        if (!(e instanceof TransportError)) throw e
+        settle()
+        deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg)
+        return 'failed'
+      }
+      settle()
+      const body = response.body
+      envelope = isEnvelope(body) ? (body as Envelope<T>) : { status: -1, msg: '', info: undefined as T }
+    } catch {
+      settle()
+      await sleep(50)
+      deps.ui.toast(TEXT.serverHiccup)
+      return 'failed'
+    }
+    await sleep(withLoading ? 50 : 0)
+    return dispatch(envelope, options)
+  }
+
+  return Object.assign(request, { loading })
+}
+
+export interface UploadTransport {
+  upload(url: string, headers: Record<string, string>, field: string, file: Blob, fileName: string, timeoutMs: number): Promise<string>
+}
+
+/**
+ * Avatar upload: a multipart post beside the request road. It shares the address
+ * and the envelope, but no status dispatch applies.
+ */
+export function createAvatarUploader(deps: Pick<ServiceClientDeps, 'baseUrl' | 'storage' | 'ui'> & { transport: UploadTransport }) {
+  return async (file: Blob, fileName: string, onPath: (path: string) => void): Promise<RequestOutcome> => {
+    let text: string
+    try {
+      text = await deps.transport.upload(buildAddress(deps.baseUrl(), 'uploads_avatars'), { token: deps.storage.get('token') ?? '' }, 'file', file, fileName, DEFAULT_TIMEOUT)
+    } catch {
+      deps.ui.toast(TEXT.uploadFailed)
+      return 'failed'
+    }
+    let envelope: Envelope<{ path2?: string }> | undefined
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (isEnvelope(parsed)) envelope = parsed as Envelope<{ path2?: string }>
+    } catch {
+      envelope = undefined
+    }
+    if (envelope && Number(envelope.status) === 0 && envelope.info?.path2) {
+      onPath(envelope.info.path2)
+      return 'success'
+    }
+    deps.ui.toast(envelope?.msg || TEXT.serverHiccup)
+    return 'failed'
+  }
+}

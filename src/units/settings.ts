@@ -1,0 +1,41 @@
+/**
+ * The two settings of the client: the service base address and the asset host.
+ * Both come from build-time variables; by default they point at the local demo
+ * service, which serves the client, the API and the assets from one origin.
+ */
+
+function defaultOrigin(): string {
+  const loc = typeof window !== 'undefined' ? window.location : undefined
+  if (loc && /^https?:$/.test(loc.protocol)) return loc.origin
+  // Inside the native shell the page is not served by the demo service.
+  return 'http://localhost:8080'
+}
+
+function setting(name: string): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+  const value = env[name]
+  return value ? value.replace(/\/+$/, '') : undefined
+}
+
+export interface AppSettingsShape {
+  readonly api: { readonly blankUrl: string }
+  readonly imgHost: string
+}
+
+export const AppSettings: AppSettingsShape = Object.freeze({
+  api: Object.freeze({ blankUrl: setting('VITE_API_BASE') ?? `${defaultOrigin()}/api` }),
+  imgHost: setting('VITE_IMG_HOST') ?? defaultOrigin(),
+})
+
+/** Identifiers of native payment and share providers; placeholders until the app is registered. */
+export const ProviderSettings = Object.freeze({
+  wechatAppId: setting('VITE_WECHAT_APP_ID') ?? '',
+  wechatPayPlugin: setting('VITE_WECHAT_PAY_PLUGIN') ?? 'WechatPay',
+  alipayPlugin: setting('VITE_ALIPAY_PLUGIN') ?? 'Alipay',
+})
+
+/** `imgHost` + "/static/img/" + name; a full address is returned unchanged. */
+export function assetUrl(kind: 'img' | 'mp4', name: string, host = AppSettings.imgHost): string {
+  if (name.includes('http')) return name
+  return `${host}/static/${kind}/${name}`
+}

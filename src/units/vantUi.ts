@@ -1,0 +1,42 @@
+/** The UI kit over Vant's imperative calls (their styles are imported by hand). */
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { UiKit } from './ui'
+
+export function createVantUi(): UiKit {
+  allowMultipleToast()
+  let loading: ReturnType<typeof showLoadingToast> | undefined
+  return {
+    toast(text, options = {}) {
+      showToast({ message: text, duration: options.duration ?? 1500, forbidClick: false, onClose: options.onShown, className: 'app-toast' })
+    },
+    async modal(options) {
+      const show = options.showCancel === false ? showDialog : showConfirmDialog
+      try {
+        await show({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#46DDF4',
+          className: 'app-dialog',
+        })
+        return 'confirm'
+      } catch {
+        return 'cancel'
+      }
+    },
+    showLoading() {
+      loading = showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0, className: 'app-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    previewImage(url) {
+      showImagePreview({ images: [url], closeable: true, showIndex: false })
+    },
+  }
+}
