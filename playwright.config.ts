@@ -15,6 +15,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+const work = `test-results/e2e-${port}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,10 +41,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `rm -rf test-results/e2e-data && DATA_DIR=test-results/e2e-data PORT=${port} npx tsx service/src/main.ts`,
+    // Each run builds its own copy of the client and starts a fresh demo database.
+    command: `rm -rf ${work} && npx vite build --logLevel error --outDir ${work}/client && DATA_DIR=${work}/data CLIENT_DIR=${work}/client PORT=${port} npx tsx service/src/main.ts`,
     url: `http://127.0.0.1:${port}/app/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: 'ignore',
   },
 })

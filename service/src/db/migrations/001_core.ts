@@ -1,7 +1,7 @@
 import type { Migration } from './index'
 import { seedCore } from '../../seed/core'
 
-/** Users, sessions, rule documents, payments, the prize catalogue and won prizes. */
+/** Users, sessions, rule documents, payments, prizes, won prizes and the pool catalogue. */
 const migration: Migration = {
   version: 1,
   name: 'core',
@@ -71,6 +71,26 @@ const migration: Migration = {
         updated_at INTEGER NOT NULL
       );
       CREATE INDEX user_prizes_owner ON user_prizes(user_id, state);
+      -- The pool catalogue shown on the home tab; each pool kind keeps its contents in its own tables.
+      CREATE TABLE pools (
+        id INTEGER PRIMARY KEY,
+        family INTEGER NOT NULL CHECK (family BETWEEN 1 AND 4),
+        goods_type INTEGER NOT NULL CHECK (goods_type IN (1, 2, 3)),
+        title TEXT NOT NULL,
+        imgurl TEXT NOT NULL,
+        price_cents INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+        integral INTEGER NOT NULL DEFAULT 0 CHECK (integral >= 0),
+        is_news INTEGER NOT NULL DEFAULT 0,
+        is_xingsuo INTEGER NOT NULL DEFAULT 0,
+        -- pool record `type`: 4 marks a points pool
+        type INTEGER NOT NULL DEFAULT 1,
+        is_xiangou INTEGER NOT NULL DEFAULT 0,
+        -- special prize tiers shown as tags: JSON list of titles
+        ts_titles TEXT NOT NULL DEFAULT '[]',
+        sort INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE INDEX pools_family ON pools(family, status, sort);
     `)
     seedCore(db)
   },
