@@ -6,6 +6,5 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
   })
 }
