@@ -9,7 +9,7 @@ import './global.css'
 import { SERVICES, createAppServices } from './services'
 import { createPlatform } from '@/platform'
 import { createFetchTransport } from '@/platform/web/transport'
-import { createVantUi } from '@/units/vantUi'
+import { createLazyUi } from '@/units/lazyUi'
 import { attachBrowserHistory, pathFromHash } from './browserHistory'
 import { ENTRY_PAGE, findPage } from '@/units/registry'
 import { startApplication } from './launch'
@@ -17,7 +17,8 @@ import { prefetch } from './pages'
 
 async function boot(): Promise<void> {
   const platform = await createPlatform()
-  const services = createAppServices({ platform, ui: createVantUi(), transport: createFetchTransport() })
+  const ui = createLazyUi(() => import('@/units/vantUi').then((m) => m.createVantUi()))
+  const services = createAppServices({ platform, ui, transport: createFetchTransport() })
   const app = createApp(App)
   app.provide(SERVICES, services)
   app.mount('#app')
@@ -31,6 +32,8 @@ async function boot(): Promise<void> {
     prefetch('Tabbar1')
   }
   attachBrowserHistory(navigator)
+  // Fetched while the first screen plays; the first toast or dialog finds it ready.
+  void ui.ready()
   void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4 })
 }
 
