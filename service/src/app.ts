@@ -62,6 +62,19 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   })
   app.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
 
+  // Whatever goes wrong on the API road, the client still gets an envelope:
+  // a body the parser refuses (malformed JSON, another content type), another method.
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.url.startsWith('/api/')) return { status: 1, msg: '接口不存在', info: null }
+    return reply.code(404).send({ error: 'not found' })
+  })
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
+    const client = (err.statusCode ?? 500) < 500
+    if (!client) options.log(`request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`)
+    if (req.url.startsWith('/api/')) return reply.code(200).send({ status: 1, msg: client ? '请求格式错误' : '服务器繁忙，请稍后重试', info: null })
+    return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
+  })
+
   if (options.demoTools) registerDemoTools(app, { db, payments, memo, faults })
 
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'img'), prefix: '/static/img/', decorateReply: false, maxAge: '1h' })

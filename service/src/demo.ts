@@ -7,6 +7,7 @@ import type { Db } from './db/database'
 import type { Payments } from './api/payments'
 import { userIdForToken } from './api/auth'
 import { Fail } from './api/envelope'
+import { smsOutbox } from './endpoints/login'
 
 export interface Fault {
   kind: 'timeout' | 'not-envelope' | 'http500' | 'status'
@@ -33,14 +34,40 @@ export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments
     }
   })
 
-  app.post<{ Body: Partial<Fault> & { endpoint?: string } }>('/demo/fault', async (req) => {
-    const { endpoint, kind } = req.body ?? {}
-    if (typeof endpoint !== 'string' || !kind) return { status: 1, msg: 'endpoint and kind required', info: null }
-    deps.faults.set(endpoint, { kind, times: req.body.times ?? 1, status: req.body.status, msg: req.body.msg, delayMs: req.body.delayMs })
+  // The last SMS code sent to a number, so that tests can sign in without a gateway.
+  app.post<{ Body: { mobile?: unknown } }>('/demo/sms_outbox', async (req) => {
+    const mobile = req.body?.mobile
+    const sent = typeof mobile === 'string' ? smsOutbox(deps.memo).get(mobile) : undefined
+    if (!sent) return { status: 1, msg: '没有发给该号码的验证码', info: null }
+    return { status: 0, msg: '', info: { code: sent.code } }
+  })
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/demo/fault', async (req) => {
+    const fault = readFault(req.body ?? {})
+    if (typeof fault === 'string') return { status: 1, msg: fault, info: null }
+    deps.faults.set(fault.endpoint, fault.fault)
     return { status: 0, msg: '', info: null }
   })
   app.post('/demo/faults/clear', async () => {
     deps.faults.clear()
     return { status: 0, msg: '', info: null }
   })
+}
+
+const FAULT_KINDS: readonly Fault['kind'][] = ['timeout', 'not-envelope', 'http500', 'status']
+const isInt = (v: unknown, min: number, max: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
+
+/** Checks a fault plan as a test sends it; the text names what is wrong. */
+export function readFault(body: Record<string, unknown>): { endpoint: string; fault: Fault } | string {
+  const { endpoint, kind, times = 1, status, msg, delayMs } = body
+  if (typeof endpoint !== 'string' || !endpoint.replace(/^\/+/, '')) return 'endpoint required'
+  if (!FAULT_KINDS.includes(kind as Fault['kind'])) return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  if (!isInt(times, 1, 1000)) return 'times must be an integer from 1 to 1000'
+  if (status !== undefined && !isInt(status, -99999, 99999)) return 'status must be an integer'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text'
+  if (delayMs !== undefined && !isInt(delayMs, 0, 600_000)) return 'delayMs must be an integer from 0 to 600000'
+  return {
+    endpoint: endpoint.replace(/^\/+/, ''),
+    fault: { kind: kind as Fault['kind'], times, status: status as number | undefined, msg: msg as string | undefined, delayMs: delayMs as number | undefined },
+  }
 }

@@ -19,9 +19,12 @@ export function attachBrowserHistory(nav: Navigator, win: Window = window): () =
     back: (n) => win.history.go(-n),
   }
   nav.attachHistory(adapter)
+  // The current entry may come from before a reload and carry that session's depth:
+  // restamp it with the stack as it is now, so the next back is read as one step.
+  if (nav.top) adapter.replace(nav.top.path, nav.depth)
   const onPop = (event: PopStateEvent) => {
     const state = event.state as NavState | null
-    nav.onBrowserBack(state?.depth ?? 0, pathFromHash(win.location.hash))
+    nav.onBrowserBack(typeof state?.depth === 'number' ? state.depth : 0, pathFromHash(win.location.hash))
   }
   win.addEventListener('popstate', onPop)
   return () => win.removeEventListener('popstate', onPop)

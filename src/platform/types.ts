@@ -9,6 +9,8 @@ export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
+  /** Removes every key of this store (sign-out). Platform stores have it; wrappers may not. */
+  clear?(): void
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -32,12 +34,16 @@ export interface ClipboardFacility {
 
 export interface ShareFacility {
   readonly isSupported: boolean
+  /** Settles once the sheet is closed; its outcome (even a refusal) is never an error for the caller. */
   share(content: { title?: string; text?: string; url?: string; imageUrl?: string }): Promise<void>
 }
 
 export type AlbumSaveResult = 'saved' | 'denied' | 'failed'
 export interface AlbumFacility {
-  /** Saves a picture by address; a refused permission is told apart from other failures. */
+  /**
+   * Saves a picture to the photo album: a remote address, or a path that
+   * `files.download` gave. A refused permission is told apart from other failures.
+   */
   savePicture(url: string): Promise<AlbumSaveResult>
 }
 
@@ -48,6 +54,7 @@ export interface PickedPicture {
   previewUrl: string
 }
 export interface PictureChooser {
+  /** Resolves null when the user backs out (or the chooser cannot open). */
   choose(source: 'album' | 'camera'): Promise<PickedPicture | null>
 }
 
@@ -71,7 +78,7 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
-  /** Device pixels per design unit (750 units to the window width). */
+  /** CSS pixels per design unit: windowWidth / 750 (not the screen's device-pixel ratio). */
   pixelRatio: number
   platform: 'web' | 'android' | 'ios'
 }

@@ -53,6 +53,13 @@ export interface HistoryAdapter {
   back(n: number): void
 }
 
+/** A move through the browser's history that we asked for and the browser has not yet reported. */
+interface Traversal {
+  steps: number
+  /** Runs instead of popping, once the browser has arrived (a fold before a tab switch or relaunch). */
+  then?: () => void
+}
+
 export class Navigator {
   /** Bottom to top. A tab screen, when present, is at the bottom. */
   readonly stack = shallowReactive<ScreenInstance[]>([])
@@ -60,8 +67,9 @@ export class Navigator {
   readonly tabs = shallowReactive(new Map<string, ScreenInstance>())
   private nextKey = 1
   private history?: HistoryAdapter
-  private pendingAppBack = 0
-  private afterBack?: () => void
+  private traversal?: Traversal
+  /** Moves asked for while a traversal is under way; they run, in order, once it is reported. */
+  private readonly waiting: (() => void)[] = []
 
   constructor(private readonly log: Pick<Console, 'warn'> = console) {}
 
@@ -84,9 +92,10 @@ export class Navigator {
   }
 
   push(path: string, options: PushOptions = {}): ScreenInstance | undefined {
+    if (this.later(() => this.push(path, options))) return undefined
+    if (findPage(path)?.tab) return this.switchTab(path)
     const made = this.make(path)
     if (!made) return undefined
-    if (made.entry.tab) return this.switchTab(path)
     for (const [event, fn] of Object.entries(options.events ?? {})) made.openerChannel.on(event, fn)
     this.hideTop()
     this.stack.push(made)
@@ -97,14 +106,11 @@ export class Navigator {
 
   /** Goes back `n` screens; the last screen of the stack stays. */
   back(n = 1): void {
+    if (this.later(() => this.back(n))) return
     const steps = Math.min(n, this.depth - 1)
     if (steps <= 0) return
-    if (this.history) {
-      this.pendingAppBack += steps
-      this.history.back(steps)
-      return
-    }
-    this.popScreens(steps)
+    if (this.history) this.traverse({ steps })
+    else this.popScreens(steps)
   }
 
   switchTab(path: string): ScreenInstance | undefined {
@@ -113,71 +119,94 @@ export class Navigator {
       this.log.warn(`not a tab page: ${path}`)
       return undefined
     }
-    const finish = () => {
-      this.hideTop()
-      for (const s of this.stack.splice(0)) if (!s.entry.tab) this.close(s)
-      let tab = this.tabs.get(entry.route)
-      if (!tab) {
-        tab = this.make(entry.route)!
-        this.tabs.set(entry.route, tab)
-      }
-      this.stack.push(tab)
-      this.showTop()
-      this.history?.replace(tab.path, 1)
-    }
-    if (this.history && this.depth > 1) {
-      // Fold the browser's entries of this stack into one before replacing it.
-      this.pendingAppBack += this.depth - 1
-      this.afterBack = finish
-      this.history.back(this.depth - 1)
-    } else finish()
+    if (this.later(() => this.switchTab(path))) return this.tabs.get(entry.route)
+    // Already showing that tab alone: no hide and show again.
+    if (this.depth === 1 && this.top?.entry === entry) return this.top
+    this.foldThen(() => this.showTab(entry))
     return this.tabs.get(entry.route)
   }
 
   /** Closes every screen and opens one. Tab screens keep living, hidden. */
   relaunch(path: string): ScreenInstance | undefined {
-    const entry = findPage(path)
-    if (!entry) {
+    if (!findPage(path)) {
       this.log.warn(`unknown route: ${path}`)
       return undefined
     }
+    if (this.later(() => this.relaunch(path))) return undefined
+    let made: ScreenInstance | undefined
+    this.foldThen(() => (made = this.resetTo(path)))
+    return made
+  }
+
+  /** The browser went back (its own button, or our `back`) to an entry of `depth`. */
+  onBrowserBack(depth: number, path: string): void {
+    const asked = this.traversal
+    if (asked) {
+      this.traversal = undefined
+      if (asked.then) asked.then()
+      else this.popScreens(depth >= 1 && depth < this.depth ? this.depth - depth : asked.steps)
+      while (!this.traversal && this.waiting.length) this.waiting.shift()!()
+      return
+    }
+    const steps = this.depth - depth
+    if (depth >= 1 && steps > 0) this.popScreens(steps)
+    else if (steps === 0 && this.top?.path === path) return
+    else if (findPage(path)) this.resetTo(path)
+  }
+
+  on(screen: ScreenInstance, event: ScreenEvent, fn: Listener): () => void {
+    screen.hooks[event].add(fn)
+    return () => screen.hooks[event].delete(fn)
+  }
+
+  /** Queues a move while the browser carries out one we asked for; true when queued. */
+  private later(move: () => void): boolean {
+    if (!this.traversal) return false
+    this.waiting.push(move)
+    return true
+  }
+
+  private traverse(traversal: Traversal): void {
+    this.traversal = traversal
+    this.history!.back(traversal.steps)
+  }
+
+  /** Folds the browser's entries of a deep stack into one, then runs `then`. */
+  private foldThen(then: () => void): void {
+    if (this.history && this.depth > 1) this.traverse({ steps: this.depth - 1, then })
+    else then()
+  }
+
+  private showTab(entry: PageEntry): void {
+    this.hideTop()
+    this.closeStack()
+    let tab = this.tabs.get(entry.route)
+    if (!tab) {
+      tab = this.make(entry.route)!
+      this.tabs.set(entry.route, tab)
+    }
+    this.stack.push(tab)
+    this.showTop()
+    this.history?.replace(tab.path, 1)
+  }
+
+  private resetTo(path: string): ScreenInstance | undefined {
+    const entry = findPage(path)!
     if (entry.tab) {
-      this.hideTop()
-      for (const s of this.stack.splice(0)) if (!s.entry.tab) this.close(s)
-      return this.switchTab(path)
+      this.showTab(entry)
+      return this.top
     }
     const made = this.make(path)!
     this.hideTop()
-    for (const s of this.stack.splice(0)) if (!s.entry.tab) this.close(s)
+    this.closeStack()
     this.stack.push(made)
     this.showTop()
     this.history?.replace(made.path, 1)
     return made
   }
 
-  /** The browser went back (its own button, or our `back`) to an entry of `depth`. */
-  onBrowserBack(depth: number, path: string): void {
-    const steps = this.depth - depth
-    if (this.pendingAppBack > 0) {
-      this.pendingAppBack = Math.max(0, this.pendingAppBack - Math.max(steps, 1))
-      const after = this.afterBack
-      if (after) {
-        if (this.pendingAppBack === 0) {
-          this.afterBack = undefined
-          after()
-        }
-        return
-      }
-      if (steps > 0) this.popScreens(steps)
-      return
-    }
-    if (steps > 0 && depth >= 1) this.popScreens(steps)
-    else if (findPage(path)) this.relaunch(path)
-  }
-
-  on(screen: ScreenInstance, event: ScreenEvent, fn: Listener): () => void {
-    screen.hooks[event].add(fn)
-    return () => screen.hooks[event].delete(fn)
+  private closeStack(): void {
+    for (const s of this.stack.splice(0)) if (!s.entry.tab) this.close(s)
   }
 
   private popScreens(steps: number): void {

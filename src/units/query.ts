@@ -34,17 +34,26 @@ function safeDecode(text: string): string {
   }
 }
 
-/** Reads a JSON record from a query value; a malformed or missing one gives `fallback`. */
+/**
+ * Reads a JSON record from a query value; a malformed or missing one gives
+ * `fallback`, and so does one of another kind than an object or list fallback.
+ */
 export function queryJson<T>(query: Query, key: string, fallback: T): T {
   const raw = query[key]
   if (raw === undefined || raw === '') return fallback
+  let value: unknown
   try {
-    const value: unknown = JSON.parse(raw)
-    return value === null || value === undefined ? fallback : (value as T)
+    value = JSON.parse(raw)
   } catch {
     return fallback
   }
+  if (value === null || value === undefined) return fallback
+  if (Array.isArray(fallback) && !Array.isArray(value)) return fallback
+  if (isRecord(fallback) && !isRecord(value)) return fallback
+  return value as T
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function buildQuery(fields: Record<string, string | number | undefined>): string {
   const parts = Object.entries(fields)

@@ -72,8 +72,12 @@ export interface ServiceClientDeps {
   /** Opens a screen (push). */
   push: (route: string) => void
   setTimeout?: (fn: () => void, ms: number) => unknown
+  clearTimeout?: (id: unknown) => void
   logger?: Pick<Console, 'warn' | 'error'>
 }
+
+/** A transport that ignores its own time-out still ends the call this long after it. */
+export const TRANSPORT_GRACE_MS = 1000
 
 export function buildAddress(base: string, url: string): string {
   return url.startsWith('/') ? base + url : `${base}/${url}`
@@ -82,6 +86,15 @@ export function buildAddress(base: string, url: string): string {
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && 'status' in body
 }
+
+/** The status as a number: an integer or its decimal text; anything else is NaN (a failure). */
+export function statusOf(raw: unknown): number {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : NaN
+  if (typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)) return Number(raw)
+  return NaN
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** A process-wide counter: the indicator shows while any request with `Loading` is out. */
 export class LoadingCounter {
@@ -103,9 +116,36 @@ export class LoadingCounter {
 
 export function createServiceClient(deps: ServiceClientDeps): RequestFn & { loading: LoadingCounter } {
   const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  const unwait = deps.clearTimeout ?? (deps.setTimeout ? () => undefined : (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
   const log = deps.logger ?? console
   const loading = new LoadingCounter(deps.ui)
   const sleep = (ms: number) => new Promise<void>((resolve) => wait(resolve, ms))
+
+  /** The transport's answer, or a time-out of our own should the transport never settle. */
+  function send(address: string, headers: Record<string, string>, body: string, timeoutMs: number, method: string): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const guard = wait(() => reject(new TransportError(TIMEOUT_ERR)), timeoutMs + TRANSPORT_GRACE_MS)
+      const done = () => unwait(guard)
+      let sent: Promise<HttpResponse>
+      try {
+        sent = deps.transport.postJson(address, headers, body, timeoutMs, method)
+      } catch (e) {
+        done()
+        reject(e)
+        return
+      }
+      Promise.resolve(sent).then(
+        (r) => {
+          done()
+          resolve(r)
+        },
+        (e: unknown) => {
+          done()
+          reject(e)
+        },
+      )
+    })
+  }
 
   function runHandler<A>(handler: ((a: A) => void) | undefined, arg: A): void {
     if (!handler) return
@@ -118,12 +158,12 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   }
 
   async function handOffPayment<T>(provider: PayProvider, envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
-    const info = envelope.info as { data?: unknown } | undefined
+    const info = envelope.info as { data?: unknown } | null | undefined
     let result
     try {
-      result = await deps.payment.pay(provider, info?.data)
+      result = await deps.payment.pay(provider, typeof info === 'object' && info !== null ? info.data : undefined)
     } catch (e) {
-      result = { paid: false as const, errMsg: e instanceof Error ? e.message : String(e) }
+      result = { paid: false as const, errMsg: errorText(e) }
     }
     if (result.paid) {
       runHandler(options.success, envelope.info)
@@ -135,14 +175,16 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   }
 
   async function dispatch<T>(envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
-    const status = Number(envelope.status)
+    const status = statusOf(envelope.status)
     const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
     switch (status) {
       case 0:
         runHandler(options.success, envelope.info)
         return 'success'
       case 2001:
-        void deps.ui.modal({ title: TEXT.bindTitle, content: msg || TEXT.bindDefault, confirmText: TEXT.go, cancelText: TEXT.cancel })
+        deps.ui
+          .modal({ title: TEXT.bindTitle, content: msg || TEXT.bindDefault, confirmText: TEXT.go, cancelText: TEXT.cancel })
+          .catch((e: unknown) => log.error('dialog failed', e))
         return 'failed'
       case 300:
         return 'failed'
@@ -163,41 +205,51 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   }
 
   const request = async <T = any>(options: RequestOptions<T>, timeoutMs = DEFAULT_TIMEOUT): Promise<RequestOutcome> => {
-    if (!options.url) {
+    if (!options?.url) {
       log.warn('request without endpoint')
       return 'skipped'
     }
-    const address = buildAddress(deps.baseUrl(), options.url)
-    const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
     const withLoading = options.Loading === true
-    if (withLoading) loading.up()
-    let settled = false
-    const settle = () => {
-      if (!settled && withLoading) loading.down()
-      settled = true
+    let counted = false
+    const release = () => {
+      if (!counted) return
+      counted = false
+      loading.down()
     }
     let envelope: Envelope<T>
     try {
+      const address = buildAddress(deps.baseUrl(), options.url)
+      const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
+      if (withLoading) {
+        loading.up()
+        counted = true
+      }
       let response: HttpResponse
       try {
-        response = await deps.transport.postJson(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
+        response = await send(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
       } catch (e) {
         if (!(e instanceof TransportError)) throw e
-        settle()
-        deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg)
+        release()
+        deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg || TEXT.serverHiccup)
         return 'failed'
       }
-      settle()
+      release()
       const body = response.body
-      envelope = isEnvelope(body) ? (body as Envelope<T>) : { status: -1, msg: '', info: undefined as T }
-    } catch {
-      settle()
+      envelope = isEnvelope(body) ? (body as Envelope<T>) : { status: NaN, msg: '', info: undefined as T }
+    } catch (e) {
+      release()
+      log.error(`网络请求失败: ${errorText(e)}`)
       await sleep(50)
       deps.ui.toast(TEXT.serverHiccup)
       return 'failed'
     }
     await sleep(withLoading ? 50 : 0)
-    return dispatch(envelope, options)
+    try {
+      return await dispatch(envelope, options)
+    } catch (e) {
+      log.error('request answer could not be handled', e)
+      return 'failed'
+    }
   }
 
   return Object.assign(request, { loading })

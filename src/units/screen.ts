@@ -44,16 +44,25 @@ export interface ScreenSteps {
 
 export type ScreenFactory<VM extends ScreenSteps> = (ctx: ScreenContext) => VM
 
+/** The screen's timers; `close` releases them and refuses new ones (a late answer of a closed screen). */
 export function createScreenTimers(host: {
   setTimeout: (fn: () => void, ms: number) => number
   setInterval: (fn: () => void, ms: number) => number
   clearTimeout: (id: number) => void
   clearInterval: (id: number) => void
-}): ScreenTimers {
+}): ScreenTimers & { close(): void } {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  let closed = false
+  const clearAll = () => {
+    for (const id of timeouts) host.clearTimeout(id)
+    for (const id of intervals) host.clearInterval(id)
+    timeouts.clear()
+    intervals.clear()
+  }
   return {
     setTimeout(fn, ms) {
+      if (closed) return 0
       const id = host.setTimeout(() => {
         timeouts.delete(id)
         fn()
@@ -62,6 +71,7 @@ export function createScreenTimers(host: {
       return id
     },
     setInterval(fn, ms) {
+      if (closed) return 0
       const id = host.setInterval(fn, ms)
       intervals.add(id)
       return id
@@ -70,11 +80,10 @@ export function createScreenTimers(host: {
       if (timeouts.delete(id)) host.clearTimeout(id)
       if (intervals.delete(id)) host.clearInterval(id)
     },
-    clearAll() {
-      for (const id of timeouts) host.clearTimeout(id)
-      for (const id of intervals) host.clearInterval(id)
-      timeouts.clear()
-      intervals.clear()
+    clearAll,
+    close() {
+      closed = true
+      clearAll()
     },
   }
 }

@@ -18,7 +18,8 @@ export function readJson<T>(storage: KeyValueStorage, key: string, fallback: T):
   const raw = storage.get(key)
   if (raw === null || raw === '') return fallback
   try {
-    return JSON.parse(raw) as T
+    const value: unknown = JSON.parse(raw)
+    return value === null ? fallback : (value as T)
   } catch {
     return fallback
   }

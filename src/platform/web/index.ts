@@ -1,45 +1,54 @@
 /** Browser forms of the phone facilities (used by `npm start` and the tests). */
-import type { Platform, KeyValueStorage, SystemInfo } from '../types'
+import type { Platform } from '../types'
+import { AppSettings } from '@/units/settings'
+import { APP_CONFIG } from '@/units/registry'
+import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
+import { createSimulatedPayment, payNotifyUrl } from './paySheet'
+import { createWebFiles } from './files'
+import { createWebAlbum, createWebClipboard, createWebShare } from './sharing'
+import { createWebPictures } from './pictures'
+import { createElementAudio } from './audio'
+import { createWebSystem } from './system'
 
-export function localStore(prefix = 'xs:'): KeyValueStorage {
-  return {
-    get: (k) => window.localStorage.getItem(prefix + k),
-    set: (k, v) => window.localStorage.setItem(prefix + k, v),
-    remove: (k) => window.localStorage.removeItem(prefix + k),
-  }
+/** Browser globals, replaceable by tests. */
+export interface WebPlatformOptions {
+  window?: Window
+  document?: Document
+  navigator?: Navigator
+  localStorage?: Storage
+  fetch?: typeof fetch
+  caches?: CacheStorage
+  /** The service base address (`api.blankUrl`); the demo service's helpers sit beside it. */
+  blankUrl?: () => string
 }
 
-export function createWebPlatform(): Platform {
-  const info = (): SystemInfo => {
-    const width = Math.min(window.innerWidth, 430)
-    return { statusBarHeight: 0, windowWidth: width, windowHeight: window.innerHeight, pixelRatio: width / 750, platform: 'web' }
-  }
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const doc = options.document ?? document
+  const nav = options.navigator ?? navigator
+  const store = options.localStorage ?? (typeof localStorage === 'undefined' ? undefined : localStorage)
+  const timeoutMs = APP_CONFIG.networkTimeout.downloadFile
+  const blankUrl = options.blankUrl ?? (() => AppSettings.api.blankUrl)
+
+  const storage = webStorage(PLAIN_PREFIX, store)
+  const secureStorage = webStorage(SECURE_PREFIX, store)
+  const files = createWebFiles({ fetch: options.fetch, caches: options.caches })
+  const clipboard = createWebClipboard({ navigator: nav, document: doc })
   return {
-    storage: localStore(),
-    secureStorage: localStore(),
-    payment: { isSupported: false, pay: async () => ({ paid: false, errMsg: '支付不可用' }) },
-    clipboard: { write: (text) => navigator.clipboard.writeText(text) },
-    share: { isSupported: false, share: async () => undefined },
-    album: { savePicture: async () => 'failed' },
-    pictures: { choose: async () => null },
-    files: {
-      download: async () => Promise.reject(new Error('unsupported')),
-      save: async () => Promise.reject(new Error('unsupported')),
-    },
-    audio: { create: () => ({ play() {}, stop() {}, destroy() {} }) },
-    system: {
-      info,
-      hideSystemTabBar() {},
-      onForeground(handler) {
-        const fn = () => document.visibilityState === 'visible' && handler()
-        document.addEventListener('visibilitychange', fn)
-        return () => document.removeEventListener('visibilitychange', fn)
-      },
-      onBackground(handler) {
-        const fn = () => document.visibilityState === 'hidden' && handler()
-        document.addEventListener('visibilitychange', fn)
-        return () => document.removeEventListener('visibilitychange', fn)
-      },
-    },
+    storage,
+    secureStorage,
+    payment: createSimulatedPayment({
+      notifyUrl: () => payNotifyUrl(blankUrl()),
+      token: () => secureStorage.get('token'),
+      fetch: options.fetch,
+      document: doc,
+      timeoutMs: APP_CONFIG.networkTimeout.request,
+    }),
+    clipboard,
+    share: createWebShare({ files, clipboard, timeoutMs, navigator: nav, document: doc }),
+    album: createWebAlbum({ files, timeoutMs, document: doc }),
+    pictures: createWebPictures({ document: doc }),
+    files,
+    audio: createElementAudio(),
+    system: createWebSystem({ window: options.window, document: doc }),
   }
 }

@@ -1,12 +1,17 @@
-/** HTTP over fetch, with the time-out reported as the request road expects it. */
+/**
+ * HTTP over fetch for the service client. The time-out covers the whole
+ * exchange (headers and body) and is reported with the error text the
+ * client expects; any other transport failure becomes "request:fail <why>".
+ */
 import { TransportError, TIMEOUT_ERR, type HttpTransport, type UploadTransport } from '@/units/request'
 
 export function createFetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpTransport & UploadTransport {
-  async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
-      return await fetchFn(url, { ...init, signal: controller.signal })
+      const res = await fetchFn(url, { ...init, signal: controller.signal })
+      return { status: res.status, text: await res.text() }
     } catch (e) {
       if (controller.signal.aborted) throw new TransportError(TIMEOUT_ERR)
       throw new TransportError(`request:fail ${e instanceof Error ? e.message : String(e)}`)
@@ -16,21 +21,19 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => fetch(...
   }
   return {
     async postJson(url, headers, body, timeoutMs, method) {
-      const res = await send(url, { method, headers, body }, timeoutMs)
-      const text = await res.text()
+      const { status, text } = await exchange(url, { method, headers, body }, timeoutMs)
       let parsed: unknown = text
       try {
         parsed = JSON.parse(text)
       } catch {
         // not JSON: the client treats it as a body that is not an envelope
       }
-      return { status: res.status, body: parsed }
+      return { status, body: parsed }
     },
     async upload(url, headers, field, file, fileName, timeoutMs) {
       const form = new FormData()
       form.append(field, file, fileName)
-      const res = await send(url, { method: 'POST', headers, body: form }, timeoutMs)
-      return res.text()
+      return (await exchange(url, { method: 'POST', headers, body: form }, timeoutMs)).text
     },
   }
 }

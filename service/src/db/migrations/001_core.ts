@@ -82,7 +82,7 @@ const migration: Migration = {
         integral INTEGER NOT NULL DEFAULT 0 CHECK (integral >= 0),
         is_news INTEGER NOT NULL DEFAULT 0,
         is_xingsuo INTEGER NOT NULL DEFAULT 0,
-        -- pool record `type`: 4 marks a points pool
+        -- pool record "type": 4 marks a points pool
         type INTEGER NOT NULL DEFAULT 1,
         is_xiangou INTEGER NOT NULL DEFAULT 0,
         -- special prize tiers shown as tags: JSON list of titles

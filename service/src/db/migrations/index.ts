@@ -5,6 +5,9 @@
  */
 import type Database from 'better-sqlite3'
 import core from './001_core'
+import homeLogin from './010_home'
+import bagAddresses from './030_bag'
+import boxPools from './020_box'
 
 export interface Migration {
   version: number
@@ -12,4 +15,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core]
+export const MIGRATIONS: readonly Migration[] = [core, homeLogin, bagAddresses, boxPools]

@@ -1,0 +1,5 @@
+package com.xingsuo.shang;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

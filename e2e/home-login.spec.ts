@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const MOBILE = '13912340001'
+const shots = (name: string) => `test-results/shots/${name}.png`
+
+const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
+
+/** Closes the opening popups: closing the first one brings up the second. */
+async function closeOpeningPopups(page: Page) {
+  const home = screen(page, 'Tabbar1')
+  for (let i = 0; i < 2; i++) {
+    const close = page.locator('.open-popup:visible .open-popup__close')
+    await expect(close).toHaveCount(1)
+    await close.click()
+  }
+  await expect(page.locator('.open-popup:visible')).toHaveCount(0)
+  await expect(home).toBeVisible()
+}
+
+test('fresh start to the home tab, paging, then signing in from the me tab', async ({ page, request }) => {
+  const poolPages: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/goods_index')) poolPages.push(JSON.parse(r.postData() ?? '{}').page)
+  })
+
+  await page.goto('./')
+  await expect(screen(page, 'star')).toBeVisible()
+  const home = screen(page, 'Tabbar1')
+  await expect(home).toBeVisible({ timeout: 20_000 })
+  await closeOpeningPopups(page)
+
+  // The shop window: banners, notice, side features, families and the first page of wide cards.
+  await expect(home.locator('.banner__img').first()).toBeVisible()
+  await expect(home.locator('.more__text')).toHaveText(['商城', '星梭赠礼', '星梭推广官', '每日/每周转盘', '星梭榜', '每日/每周任务'])
+  await expect(home.locator('.family--on .family__text')).toHaveText('星梭赏')
+  await expect(home.locator('.wide-card')).toHaveCount(20)
+  await expect(home.locator('.wide-card__price').first()).toHaveText('¥29.90')
+  await page.evaluate(() => document.fonts.ready)
+  await page.screenshot({ path: shots('home-tab') })
+
+  // The announcement opens in the shared popup, as rich text.
+  await home.locator('.notice-row__btn').click()
+  const notice = page.getByRole('dialog', { name: '公告' })
+  await expect(notice.getByText('双倍积分')).toBeVisible()
+  await notice.getByRole('button', { name: '知道了' }).click()
+  await expect(notice).toBeHidden()
+
+  // Scrolling to the end brings the second page.
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(home.locator('.wide-card')).toHaveCount(25)
+  await expect(home.getByText('没有更多了')).toBeVisible()
+  expect(poolPages).toEqual([1, 2])
+
+  // The me tab needs a user: the sign-in prompt, then the sign-in screen.
+  await page.locator('.tabbar:visible').getByText('我的').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('用户未登录，请前往登录')
+  await dialog.getByRole('button', { name: '前往' }).click()
+  const login = screen(page, 'AppLogin')
+  await expect(login).toBeVisible()
+  await expect(login.getByText('获取验证码')).toBeVisible()
+  await page.screenshot({ path: shots('sign-in') })
+
+  // A link opens its agreement page and leaves the consent mark alone.
+  await login.getByText('《星梭赏用户协议》').click()
+  const agreement = screen(page, 'Agreement')
+  await expect(agreement.locator('.system-bar__title')).toHaveText('用户协议')
+  await expect(agreement.locator('.rich-text')).not.toBeEmpty()
+  await page.screenshot({ path: shots('agreement') })
+  await page.goBack()
+  await expect(login).toBeVisible()
+  await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+
+  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  await login.getByText('获取验证码').click()
+  await expect(login.getByText(/^(60|59)s$/)).toBeVisible()
+  const outbox = await (await request.post('/demo/sms_outbox', { data: { mobile: MOBILE } })).json()
+  expect(outbox.info.code).toMatch(/^\d{6}$/)
+  await login.getByPlaceholder('请输入验证码').fill(outbox.info.code)
+  await login.getByText('我已阅读并同意').click()
+
+  const userInfo = page.waitForResponse(async (r) => r.url().endsWith('/api/user_info') && (await r.json()).status === 0)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.app-toast').filter({ hasText: '登录成功' })).toBeVisible()
+
+  // Back on the me tab, which asks for the user record again and now gets it.
+  const me = screen(page, 'Tabbar5')
+  await expect(me).toBeVisible()
+  const user = (await (await userInfo).json()).info
+  expect(user).toMatchObject({ name: '星梭用户0001', money: '0.00' })
+  const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('token'))?.[1])
+  expect(stored).toBeTruthy()
+  await expect(page.locator('body')).not.toContainText(stored!)
+})

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` })
+const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
+
+async function signIn(page: Page, mobile = '13800000001'): Promise<void> {
+  const api = page.request
+  await api.post('../api/send_sms', { data: { mobile } })
+  const { info } = await (await api.post('../demo/sms_outbox', { data: { mobile } })).json()
+  const login = await (await api.post('../api/app_login', { data: { mobile, code: info.code } })).json()
+  await page.evaluate((token) => localStorage.setItem('xs-secure:token', token), login.info.token as string)
+}
+
+test('the splash plays the packaged video untouchable, then the home tab follows', async ({ page }) => {
+  await page.goto('./')
+  const video = page.locator('.splash__video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(0.2)
+  expect(await video.evaluate((v: HTMLVideoElement) => ({ controls: v.controls, muted: v.muted, src: v.currentSrc }))).toMatchObject({
+    controls: false,
+    muted: true,
+    src: expect.stringMatching(/\/app\/static\/mp4\/app_start\.mp4$/),
+  })
+  const box = (await page.locator('.splash__box').boundingBox())!
+  expect(Math.round(box.width)).toBe(390)
+  expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(2)
+  await shot(page, 'shell-splash')
+
+  await page.mouse.click(195, 422)
+  await expect(screen(page, 'star')).toBeVisible()
+  await expect(screen(page, 'Tabbar1')).toBeVisible({ timeout: 10_000 })
+  await expect(screen(page, 'star')).toHaveCount(0)
+
+  // The shared notice popup, as the home screen opens it.
+  const notice = screen(page, 'Tabbar1').getByRole('button', { name: '公告' })
+  if (await notice.count()) {
+    await notice.click()
+    const card = page.locator('.popup-card')
+    await expect(card).toBeVisible()
+    await page.waitForTimeout(400)
+    await shot(page, 'shell-popup')
+    await card.getByRole('button', { name: '知道了' }).click()
+    await expect(card).toBeHidden()
+  }
+})
+
+test('a splash video that cannot play still leads to the home tab', async ({ page }) => {
+  await page.route('**/static/mp4/app_start.mp4', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto('./')
+  await expect(screen(page, 'Tabbar1')).toBeVisible({ timeout: 8000 })
+})
+
+test('the tab frames switch through the tab bar and look right', async ({ page }) => {
+  await page.goto('./#/pages/Tabbar2/Tabbar2')
+  const two = screen(page, 'Tabbar2')
+  await expect(two.getByRole('heading', { name: '星梭赏' })).toBeVisible()
+  await expect(two.locator('.tabbar__item--on')).toHaveText('星梭赏')
+  await page.waitForLoadState('networkidle')
+  await shot(page, 'shell-tabbar2')
+
+  await two.getByRole('button', { name: '福利' }).click()
+  const three = screen(page, 'Tabbar3')
+  await expect(three.getByRole('heading', { name: '福利' })).toBeVisible()
+  await expect(three.locator('.tabbar__item--on')).toHaveText('福利')
+  // Tapping the current entry keeps the user there.
+  await three.getByRole('button', { name: '福利' }).click()
+  await expect(three).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await shot(page, 'shell-tabbar3')
+
+  // Signed out: the me tab asks for the record and the service client prompts for sign-in.
+  await three.getByRole('button', { name: '我的' }).click()
+  const five = screen(page, 'Tabbar5')
+  await expect(page.locator('.van-dialog')).toBeVisible()
+  await expect(five.locator('.user-card__name')).toHaveText('未登录')
+  await page.waitForTimeout(400)
+  await shot(page, 'shell-signin-dialog')
+  await page.locator('.van-dialog__cancel').click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+
+  await signIn(page)
+  await five.getByRole('button', { name: '星梭赏' }).click()
+  await two.getByRole('button', { name: '我的' }).click()
+  await expect(five.locator('.user-card__name')).toHaveText('星梭旅人')
+  await expect(five.locator('.user-card__id')).toContainText('100001')
+  await expect(five.locator('.user-card__balance')).toHaveText([/500.*vu/, /120.*星梭值/, /3000.*积分/])
+  await page.waitForLoadState('networkidle')
+  await shot(page, 'shell-tabbar5')
+})

@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from './db/database'
+import { buildService } from './app'
+import { issueToken } from './api/auth'
+import { Payments } from './api/payments'
+import { RULE_DOCS } from './seed/ruleDocs'
+
+type Answer = { status: number; msg: string; info: any }
+
+const services: ReturnType<typeof buildService>[] = []
+afterEach(async () => {
+  for (const s of services.splice(0)) await s.app.close()
+})
+
+function setup() {
+  const db = openDatabase(':memory:')
+  const lines: string[] = []
+  const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test' })
+  services.push(service)
+  const post = async (url: string, payload: unknown = {}, token?: string) => {
+    const res = await service.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: token ? { token } : {} })
+    return { code: res.statusCode, text: res.body, json: () => res.json() as Answer }
+  }
+  const call = async (name: string, payload: unknown = {}, token?: string) => (await post(`/api/${name}`, payload, token)).json()
+  return { ...service, db, lines, post, call }
+}
+
+describe('the API road', () => {
+  it('answers an unknown endpoint with a failure envelope naming it', async () => {
+    const s = setup()
+    expect(await s.call('no_such_thing')).toEqual({ status: 1, msg: '接口不存在：no_such_thing', info: null })
+    expect((await s.post('/api/a/b')).json()).toMatchObject({ status: 1, msg: '接口不存在' })
+  })
+
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"type":'],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'type=1'],
+  ])('answers %s with an envelope', async (_n, headers, payload) => {
+    const s = setup()
+    const res = await s.app.inject({ method: 'POST', url: '/api/rule_info', headers, payload })
+    expect(res.json()).toEqual({ status: 1, msg: '请求格式错误', info: null })
+  })
+
+  it('answers another method on the API with an envelope', async () => {
+    const s = setup()
+    const res = await s.app.inject({ method: 'GET', url: '/api/rule_info' })
+    expect(res.json()).toMatchObject({ status: 1, msg: '接口不存在' })
+  })
+
+  it('turns an endpoint that crashes into a failure envelope and logs it', async () => {
+    const s = setup()
+    s.api.open('crash_test', () => {
+      throw new Error('disk on fire')
+    })
+    expect(await s.call('crash_test')).toEqual({ status: 1, msg: '服务器繁忙，请稍后重试', info: null })
+    expect(s.lines.join('\n')).toContain('disk on fire')
+  })
+})
+
+describe('sign-in', () => {
+  it.each([
+    ['no token', () => undefined],
+    ['an unknown token', () => 'not-a-token'],
+    ['an over-long token', () => 'x'.repeat(500)],
+    ['an expired token', (db: ReturnType<typeof setup>['db']) => issueToken(db, 100001, Date.now() - 31 * 86400_000)],
+    [
+      'the token of a closed account',
+      (db: ReturnType<typeof setup>['db']) => {
+        db.prepare('UPDATE users SET closed = 1 WHERE id = 100002').run()
+        return issueToken(db, 100002)
+      },
+    ],
+  ])('an endpoint that needs a user answers 422 with %s', async (_n, token) => {
+    const s = setup()
+    expect(await s.call('user_info', {}, token(s.db))).toEqual({ status: 422, msg: '用户未登录', info: null })
+  })
+
+  it('user_info gives the signed-in user record with money as yuan text', async () => {
+    const s = setup()
+    const answer = await s.call('user_info', {}, issueToken(s.db, 100001))
+    expect(answer.status).toBe(0)
+    expect(answer.info).toMatchObject({ id: 100001, name: '星梭旅人', mobile: '13800000001', money: '500.00', energy: '120.00', currency: 3000, recharge: '0.00' })
+    expect(answer.info.headimg).toBe('http://assets.test/static/img/avatar_1.svg')
+    expect(Object.keys(answer.info).sort()).toEqual(['currency', 'energy', 'head_frame', 'headimg', 'id', 'kefu_qr_code', 'mobile', 'money', 'name', 'recharge'])
+  })
+})
+
+describe('rule_info', () => {
+  it('serves the 14 documents as HTML', async () => {
+    const s = setup()
+    for (const doc of RULE_DOCS) {
+      const answer = await s.call('rule_info', { type: String(doc.type) })
+      expect(answer).toMatchObject({ status: 0, info: { type: doc.type, title: doc.title } })
+      expect(answer.info.content).toMatch(/^<h\d>/)
+    }
+  })
+
+  it.each([
+    [{}, '缺少参数 type'],
+    [{ type: 0 }, '参数 type 不能小于 1'],
+    [{ type: 15 }, '参数 type 不能大于 14'],
+    [{ type: 'abc' }, '参数 type 不是整数'],
+    [{ type: 1.5 }, '参数 type 不是整数'],
+    [{ type: true }, '参数 type 不是整数'],
+    [{ type: [1] }, '参数 type 不是整数'],
+  ])('refuses %j', async (payload, msg) => {
+    const s = setup()
+    expect(await s.call('rule_info', payload)).toEqual({ status: 1, msg, info: null })
+  })
+})
+
+describe('payments through the API', () => {
+  function withShop() {
+    const s = setup()
+    const paid: number[] = []
+    s.payments.register('test_order', { onPaid: (_db, row) => void paid.push(row.ref_id) })
+    s.api.user('test_order_pay', ({ input, userId, payments }) =>
+      payments.request({ userId, provider: Payments.providerOf(input.oneOf('pay_type', [3, 4]))!, amountCents: 1250, purpose: 'test_order', refId: 42, subject: '测试订单', info: { order_id: 42 } }),
+    )
+    return { ...s, paid }
+  }
+
+  it.each([
+    [3, 301, 'wxpay'],
+    [4, 302, 'alipay'],
+  ])('pay_type %i answers %i with the order id and the payment data', async (payType, status, provider) => {
+    const s = withShop()
+    const answer = await s.call('test_order_pay', { pay_type: payType }, issueToken(s.db, 100001))
+    expect(answer).toMatchObject({ status, msg: '', info: { order_id: 42, data: { provider, amount: '12.50', subject: '测试订单' } } })
+    expect(answer.info.data.pay_no).toMatch(/^P\d+/)
+  })
+
+  it('/demo/pay_notify needs the payer: no token, another user, then the payer once', async () => {
+    const s = withShop()
+    const payer = issueToken(s.db, 100001)
+    const payNo = (await s.call('test_order_pay', { pay_type: 3 }, payer)).info.data.pay_no
+    expect((await s.post('/demo/pay_notify', { pay_no: payNo })).json()).toMatchObject({ status: 422 })
+    expect((await s.post('/demo/pay_notify', { pay_no: payNo }, issueToken(s.db, 100002))).json()).toMatchObject({ status: 1, msg: '支付单不存在' })
+    expect((await s.post('/demo/pay_notify', { pay_no: 5 }, payer)).json()).toMatchObject({ status: 1, msg: '缺少支付单号' })
+    expect(s.paid).toEqual([])
+    for (let i = 0; i < 2; i++) expect((await s.post('/demo/pay_notify', { pay_no: payNo }, payer)).json()).toMatchObject({ status: 0, info: { status: 'paid' } })
+    expect(s.paid).toEqual([42])
+  })
+})
+
+describe('fault injection', () => {
+  it.each([
+    ['not-envelope', {}, (r: { code: number; text: string }) => expect(r.text).toBe('<html>Bad Gateway</html>')],
+    ['http500', {}, (r: { code: number; text: string }) => expect([r.code, JSON.parse(r.text).status]).toEqual([500, undefined])],
+    ['status', { status: 2001, msg: '' }, (r: { code: number; text: string }) => expect(JSON.parse(r.text)).toEqual({ status: 2001, msg: '', info: null })],
+    ['status', { status: 422 }, (r: { code: number; text: string }) => expect(JSON.parse(r.text)).toMatchObject({ status: 422 })],
+  ])('%s %j answers once, then the endpoint answers as before', async (kind, extra, check) => {
+    const s = setup()
+    expect((await s.post('/demo/fault', { endpoint: 'rule_info', kind, ...extra })).json().status).toBe(0)
+    check(await s.post('/api/rule_info', { type: 1 }))
+    expect((await s.call('rule_info', { type: 1 })).status).toBe(0)
+  })
+
+  it('a time-out holds the answer for delayMs, as often as asked, until cleared', async () => {
+    const s = setup()
+    await s.post('/demo/fault', { endpoint: '/rule_info', kind: 'timeout', delayMs: 60, times: 3 })
+    const started = Date.now()
+    expect((await s.call('rule_info', { type: 2 })).status).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55)
+    await s.post('/demo/faults/clear')
+    const again = Date.now()
+    await s.call('rule_info', { type: 2 })
+    expect(Date.now() - again).toBeLessThan(50)
+  })
+
+  it.each([
+    [{ kind: 'timeout' }, 'endpoint required'],
+    [{ endpoint: 'x', kind: 'slow' }, 'kind must be one of'],
+    [{ endpoint: 'x', kind: 'status', times: 0 }, 'times must be'],
+    [{ endpoint: 'x', kind: 'status', times: '2' }, 'times must be'],
+    [{ endpoint: 'x', kind: 'status', status: '422' }, 'status must be'],
+    [{ endpoint: 'x', kind: 'timeout', delayMs: -1 }, 'delayMs must be'],
+  ])('refuses the plan %j', async (plan, msg) => {
+    const s = setup()
+    const answer = (await s.post('/demo/fault', plan)).json()
+    expect(answer.status).toBe(1)
+    expect(answer.msg).toContain(msg)
+  })
+
+  it('has no demo helpers when they are turned off', async () => {
+    const db = openDatabase(':memory:')
+    const service = buildService(db, { demoTools: false, log: () => undefined })
+    services.push(service)
+    const res = await service.app.inject({ method: 'POST', url: '/demo/fault', payload: { endpoint: 'rule_info', kind: 'http500' } })
+    expect(res.statusCode).toBe(404)
+  })
+})

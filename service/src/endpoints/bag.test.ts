@@ -1,0 +1,229 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { openDatabase, type Db } from '../db/database'
+import { buildService, type BuiltService } from '../app'
+import { issueToken } from '../api/auth'
+import { PAYMENT_TTL_MS } from '../api/payments'
+
+let db: Db
+let svc: BuiltService
+let t1: string
+let t2: string
+
+beforeEach(() => {
+  db = openDatabase(':memory:')
+  svc = buildService(db, { log: () => undefined })
+  t1 = issueToken(db, 100001)
+  t2 = issueToken(db, 100002)
+})
+afterEach(async () => {
+  await svc.app.close()
+  db.close()
+})
+
+async function call(url: string, payload: Record<string, unknown>, token = t1) {
+  const res = await svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
+  return res.json() as { status: number; msg: string; info: any }
+}
+
+const state = (id: number) => db.prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
+const money = (id: number) => db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
+
+async function bagOf(token = t1, type = 1) {
+  const groups: any[] = []
+  for (let page = 1; ; page++) {
+    const r = await call('my_storehouse', { type, page }, token)
+    groups.push(...r.info.data)
+    if (groups.length >= r.info.total) return { groups, free_num: r.info.free_num }
+  }
+}
+
+async function addAddress(token = t1) {
+  const r = await call('address_add', { name: '张三', mobile: '13912345678', province: '广东省', city: '深圳市', county: '南山区', address: '科技园 1 号', is_default: 0 }, token)
+  return r.info.address_id as number
+}
+
+describe('my_storehouse', () => {
+  it('groups unused units by prize, in stock and pre-sale apart, paged', async () => {
+    const first = await call('my_storehouse', { type: 1, page: 1 })
+    expect(first.status).toBe(0)
+    expect(first.info.free_num).toBe(5)
+    expect(first.info.total).toBe(12)
+    expect(first.info.data).toHaveLength(10)
+    const { groups } = await bagOf()
+    expect(new Set(groups.map((g) => g.goods_id)).size).toBe(12)
+    for (const g of groups) {
+      expect(g.goods_order_list_ids).toHaveLength(g.nums)
+      expect(g.shang).toMatchObject({ shang_title: expect.any(String), color: expect.stringMatching(/^#/) })
+    }
+    const presale = (await bagOf(t1, 2)).groups
+    expect(presale.map((g) => g.goods_id).sort((a, b) => a - b)).toEqual([9, 18, 27])
+    expect(presale.every((g) => g.type === 2)).toBe(true)
+  })
+})
+
+describe('disposing of units', () => {
+  it('exchange credits the quoted value to vu once; the same units cannot be disposed of again', async () => {
+    const { groups } = await bagOf()
+    const ids = [...groups[0].goods_order_list_ids.slice(0, 1), ...groups[1].goods_order_list_ids].join(',')
+    const q = await call('retrieve_money', { goods_order_list_ids: ids })
+    expect(q.info.total_nums).toBe(1 + groups[1].nums)
+    const before = money(100001)
+    const r = await call('retrieve', { goods_order_list_ids: ids })
+    expect(r.status).toBe(0)
+    expect(money(100001) - before).toBe(Math.round(Number(q.info.total_out_price) * 100))
+    const user = await call('user_info', {})
+    expect(user.info.money).toBe(r.info.money)
+
+    for (const [url, extra] of [
+      ['retrieve', {}],
+      ['zeng_submit', { zeng_id: '100002' }],
+      ['send_goods', { pay_type: 4 }],
+    ] as const) {
+      const again = await call(url, { goods_order_list_ids: ids, address_id: await addAddress(), ...extra })
+      expect(again, url).toMatchObject({ status: 1, msg: '赏品不存在或已处理' })
+    }
+    expect(money(100001) - before).toBe(Math.round(Number(q.info.total_out_price) * 100))
+  })
+
+  it("refuses another user's units and leaves them in the owner's bag", async () => {
+    const { groups } = await bagOf()
+    const ids = groups[0].goods_order_list_ids.join(',')
+    for (const url of ['retrieve_money', 'retrieve', 'zeng_submit', 'send_goods']) {
+      const r = await call(url, { goods_order_list_ids: ids, zeng_id: '100003', address_id: 1, pay_type: 4 }, t2)
+      expect(r.msg, url).toBe('赏品不存在或已处理')
+    }
+    expect(groups[0].goods_order_list_ids.map((id: number) => state(id))).toEqual(groups[0].goods_order_list_ids.map(() => ({ user_id: 100001, state: 'bag' })))
+  })
+
+  it('two concurrent commits of the same units: exactly one succeeds', async () => {
+    const { groups } = await bagOf()
+    const ids = groups[1].goods_order_list_ids.join(',')
+    const before = money(100001)
+    const answers = await Promise.all([
+      call('retrieve', { goods_order_list_ids: ids }),
+      call('zeng_submit', { goods_order_list_ids: ids, zeng_id: 100002 }),
+      call('retrieve', { goods_order_list_ids: ids }),
+    ])
+    expect(answers.filter((a) => a.status === 0)).toHaveLength(1)
+    const got = (await bagOf(t2)).groups.reduce((n, g) => n + g.nums, 0)
+    const credited = money(100001) - before
+    // Either the exchange or the gift happened, never both.
+    expect((credited > 0 ? 1 : 0) + (got > 3 ? 1 : 0)).toBe(1)
+  })
+
+  it('a commit with one unit already gone changes nothing', async () => {
+    const { groups } = await bagOf()
+    const gone = groups[0].goods_order_list_ids[0]
+    await call('retrieve', { goods_order_list_ids: String(gone) })
+    const before = money(100001)
+    const r = await call('retrieve', { goods_order_list_ids: [...groups[1].goods_order_list_ids, gone].join(',') })
+    expect(r.status).toBe(1)
+    expect(money(100001)).toBe(before)
+    expect(state(groups[1].goods_order_list_ids[0]).state).toBe('bag')
+  })
+})
+
+describe('gifts', () => {
+  it.each([
+    ['', '请输入要赠送的ID'],
+    ['100001', '不能赠送给自己'],
+    ['999999', '该用户不存在，请核对ID'],
+    ['abc', '该用户不存在，请核对ID'],
+  ])('recipient %j is refused with %s', async (zeng_id, msg) => {
+    const { groups } = await bagOf()
+    const ids = groups[0].goods_order_list_ids.join(',')
+    expect(await call('get_zeng_user', { zeng_id })).toMatchObject({ status: 1, msg })
+    expect(await call('zeng_submit', { goods_order_list_ids: ids, zeng_id })).toMatchObject({ status: 1, msg })
+    expect(state(groups[0].goods_order_list_ids[0]).state).toBe('bag')
+  })
+
+  it("moves the units into the recipient's bag", async () => {
+    const found = await call('get_zeng_user', { zeng_id: '100002' })
+    expect(found.info).toMatchObject({ id: 100002, name: '银河小卖部', headimg: expect.stringContaining('/static/img/') })
+    const { groups } = await bagOf()
+    const g = groups.find((x) => x.nums >= 2)
+    const ids = g.goods_order_list_ids.slice(0, 2)
+    const r = await call('zeng_submit', { goods_order_list_ids: ids.join(','), zeng_id: '100002' })
+    expect(r.status).toBe(0)
+    expect(ids.map((id: number) => state(id).state)).toEqual(['given', 'given'])
+    const theirs = (await bagOf(t2)).groups.find((x) => x.goods_id === g.goods_id)
+    expect(theirs.nums).toBe(2)
+    // The recipient owns the new units and may pass them on.
+    const back = await call('retrieve', { goods_order_list_ids: theirs.goods_order_list_ids.join(',') }, t2)
+    expect(back.status).toBe(0)
+  })
+})
+
+describe('shipments', () => {
+  async function pick(n: number) {
+    const { groups } = await bagOf()
+    return groups.flatMap((g) => g.goods_order_list_ids).slice(0, n) as number[]
+  }
+
+  it.each([
+    [4, 1200],
+    [5, 0],
+    [6, 0],
+  ])('%i units owe %i cents of postage', async (n, postage) => {
+    const ids = (await pick(n)).join(',')
+    const quote = await call('send_goods_money', { goods_order_list_ids: ids })
+    expect(quote.info).toMatchObject({ total_nums: n, free_num: 5, free_money: '12.00' })
+    const r = await call('send_goods', { goods_order_list_ids: ids, address_id: await addAddress(), remarks: '轻放', pay_type: 4 })
+    const ship = db.prepare('SELECT * FROM shipments ORDER BY id DESC LIMIT 1').get() as any
+    expect(ship).toMatchObject({ postage_cents: postage, total_nums: n, remarks: '轻放', uname: '张三', province: '广东省' })
+    if (postage === 0) {
+      expect(r.status).toBe(0)
+      expect(ship.status).toBe('applied')
+    } else {
+      expect(r.status).toBe(302)
+      expect(r.info.data).toMatchObject({ amount: '12.00', provider: 'alipay' })
+      expect(ship.status).toBe('unpaid')
+    }
+  })
+
+  it('postage due without a pay way is refused and nothing moves', async () => {
+    const ids = await pick(2)
+    const r = await call('send_goods', { goods_order_list_ids: ids.join(','), address_id: await addAddress(), pay_type: 2 })
+    expect(r).toMatchObject({ status: 1, msg: '不满5件赏品需支付12.00元运费，请选择支付方式' })
+    expect(ids.map((id) => state(id).state)).toEqual(['bag', 'bag'])
+  })
+
+  it("refuses an address that is not the user's", async () => {
+    const ids = await pick(5)
+    const r = await call('send_goods', { goods_order_list_ids: ids.join(','), address_id: await addAddress(t2), pay_type: 2 })
+    expect(r.msg).toBe('请选择收货地址')
+  })
+
+  it('paid postage applies the shipment; an unpaid one returns its units on expiry', async () => {
+    const address_id = await addAddress()
+    const ids = await pick(2)
+    const r = await call('send_goods', { goods_order_list_ids: ids.join(','), address_id, pay_type: 3 })
+    expect(r.status).toBe(301)
+    // Held units still show in the bag until the postage is paid.
+    expect((await bagOf()).groups.flatMap((g) => g.goods_order_list_ids)).toEqual(expect.arrayContaining(ids))
+    const paid = await svc.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: r.info.data.pay_no }, headers: { token: t1 } })
+    expect(paid.json().status).toBe(0)
+    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(r.info.order_id)).toBe('applied')
+    expect(ids.map((id) => state(id).state)).toEqual(['shipping', 'shipping'])
+
+    const more = (await pick(2)).join(',')
+    const unpaid = await call('send_goods', { goods_order_list_ids: more, address_id, pay_type: 4 })
+    svc.payments.expireOverdue(Date.now() + PAYMENT_TTL_MS + 1)
+    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(unpaid.info.order_id)).toBe('cancelled')
+    expect(more.split(',').map((id) => state(Number(id)).state)).toEqual(['bag', 'bag'])
+  })
+
+  it('a retry after a cancelled payment replaces the unpaid shipment; its late payment is refused', async () => {
+    const address_id = await addAddress()
+    const ids = (await pick(2)).join(',')
+    const first = await call('send_goods', { goods_order_list_ids: ids, address_id, pay_type: 4 })
+    const second = await call('send_goods', { goods_order_list_ids: ids, address_id, pay_type: 4 })
+    expect(second.status).toBe(302)
+    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(first.info.order_id)).toBe('cancelled')
+    const late = await svc.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: first.info.data.pay_no }, headers: { token: t1 } })
+    expect(late.json().status).toBe(1)
+    const units = db.prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'").pluck().get()
+    expect(units).toBe(2)
+  })
+})

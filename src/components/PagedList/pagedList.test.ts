@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList, type PageRecord } from './pagedList'
+
+/** A service holding `total` items, answering pages of `serverSize`. */
+function harness(total: number, options: { size?: number; count?: 'page' | 'held'; auto?: boolean } = {}) {
+  const asked: PageRecord[] = []
+  let held = 0
+  let lastPage: PageRecord | undefined
+  const list = createPagedList({
+    size: options.size,
+    auto: options.auto,
+    init: (page) => {
+      asked.push(page)
+      lastPage = page
+    },
+  })
+  const answer = () => {
+    const page = lastPage!
+    const start = (page.num - 1) * page.size
+    const got = Math.max(0, Math.min(page.size, total - start))
+    held = page.num === 1 ? got : held + got
+    list.endBySize(options.count === 'held' ? held : got, total)
+  }
+  /** Scrolls to the end until the list stops asking. */
+  const scrollToEnd = (limit = 10) => {
+    for (let i = 0; i < limit; i++) {
+      answer()
+      if (!list.loadMore()) return
+    }
+  }
+  return { list, asked, answer, scrollToEnd, nums: () => asked.map((p) => p.num) }
+}
+
+describe('paged list controller', () => {
+  it.each(['page', 'held'] as const)('should ask for pages 1, 2, 3 and no page 4 for 25 items in pages of 10 when count is the %s length', (count) => {
+    const h = harness(25, { count })
+    h.list.start()
+    h.scrollToEnd()
+    expect(h.nums()).toEqual([1, 2, 3])
+    expect(h.asked.every((p) => p.size === 10)).toBe(true)
+    expect(h.list.state.finished).toBe(true)
+    expect(h.list.loadMore()).toBe(false)
+  })
+
+  it.each([
+    ['a whole list', 7, 7],
+    ['nothing', 0, 0],
+  ])('should ask for no further page when the answer reports %s (%s, %s)', (_name, count, total) => {
+    const { list, nums } = harness(0)
+    list.start()
+    list.endBySize(count, total)
+    expect(list.state.finished).toBe(true)
+    expect(list.loadMore()).toBe(false)
+    expect(nums()).toEqual([1])
+    expect(list.state.empty).toBe(count === 0)
+  })
+
+  it('should read totals and counts sent as text', () => {
+    const { list } = harness(0)
+    list.start()
+    list.endBySize('10', '25')
+    expect(list.state.finished).toBe(false)
+  })
+
+  it('should not ask again while a page is out, and only once the page is answered', () => {
+    const h = harness(25)
+    h.list.start()
+    expect(h.list.loadMore()).toBe(false)
+    h.list.start()
+    expect(h.nums()).toEqual([1])
+    h.answer()
+    expect(h.list.loadMore()).toBe(true)
+    expect(h.list.loadMore()).toBe(false)
+    expect(h.nums()).toEqual([1, 2])
+  })
+
+  it('should go back to page 1 on reset and on pull-down, after paging stopped', () => {
+    const h = harness(25)
+    h.list.start()
+    h.scrollToEnd()
+    h.list.resetUpScroll()
+    expect(h.list.state.finished).toBe(false)
+    h.scrollToEnd()
+    h.list.pullDown()
+    expect(h.list.state.refreshing).toBe(true)
+    h.answer()
+    expect(h.list.state.refreshing).toBe(false)
+    expect(h.nums()).toEqual([1, 2, 3, 1, 2, 3, 1])
+  })
+
+  it('should wait for the screen when the automatic start is off', () => {
+    const h = harness(5, { auto: false, size: 20 })
+    h.list.start()
+    expect(h.list.loadMore()).toBe(false)
+    expect(h.asked).toEqual([])
+    h.list.resetUpScroll()
+    expect(h.asked).toEqual([{ num: 1, size: 20 }])
+  })
+
+  it('should free the list for a retry when a page request settles unanswered', async () => {
+    let outcome: Promise<string> = Promise.resolve('failed')
+    const asked: number[] = []
+    const list = createPagedList({ init: (p) => (asked.push(p.num), outcome) })
+    list.start()
+    await Promise.resolve()
+    expect(list.state).toMatchObject({ pending: false, error: true })
+    expect(list.loadMore()).toBe(false)
+    outcome = new Promise(() => undefined)
+    list.retry()
+    expect(list.state).toMatchObject({ pending: true, error: false })
+    expect(asked).toEqual([1, 1])
+  })
+
+  it('should ignore an old request settling after a reset superseded it', async () => {
+    let settle!: () => void
+    const first = new Promise<void>((r) => (settle = r))
+    let calls = 0
+    const list = createPagedList({ init: () => (++calls === 1 ? first : new Promise(() => undefined)) })
+    list.start()
+    list.resetUpScroll()
+    settle()
+    await first
+    expect(list.state).toMatchObject({ pending: true, error: false, num: 1 })
+  })
+
+  it('should scroll the attached container when asked to scroll to the top', () => {
+    const { list } = harness(0)
+    const calls: unknown[] = []
+    list.scrollTo(0, 0)
+    list.attach({ scrollTo: (o) => void calls.push(o) })
+    list.scrollTo(0, 0)
+    expect(calls).toEqual([{ left: 0, top: 0 }])
+  })
+})

@@ -1,0 +1,162 @@
+/**
+ * The paged list's controller: which page to ask for next and whether more
+ * remain. Plain TypeScript, so view-models hold it and tests drive it without
+ * a browser; `PagedList.vue` only turns scrolling and pull-down into calls.
+ *
+ * Usage in a view-model:
+ *
+ *   const list = createPagedList({
+ *     size: 20,            // page size, default 10 (upOption.size)
+ *     auto: true,          // ask for page 1 when the view mounts, default true (downOption.auto)
+ *     init: (page) =>      // page = { num, size }; num from 1
+ *       ctx.request({      // return the request's promise: a failed page then frees the list
+ *         url: 'goods_index',
+ *         data: { page: page.num, type: state.tab },
+ *         success: (info) => {
+ *           state.items = page.num === 1 ? info.data : [...state.items, ...info.data]
+ *           list.endBySize(info.data.length, info.total)   // once per answered page
+ *         },
+ *       }),
+ *   })
+ *   return { state, list, ... }          // later: list.resetUpScroll(), list.scrollTo(0, 0)
+ *
+ * In the view:   <PagedList :list="vm.list"> ...items... </PagedList>
+ *                <Nodata v-if="vm.list.state.empty" />   (or the screen's own loaded-and-empty test)
+ * In a test:     vm.list.start() stands for the view mounting.
+ */
+import { reactive } from 'vue'
+
+export interface PageRecord {
+  /** Page number, from 1. */
+  num: number
+  size: number
+}
+
+export interface PagedListOptions {
+  init: (page: PageRecord) => unknown
+  size?: number
+  auto?: boolean
+}
+
+export interface PagedListState {
+  /** The page last asked for; 0 before the first request. */
+  num: number
+  size: number
+  /** A page is out and not yet answered. */
+  pending: boolean
+  /** No further page will be asked for. */
+  finished: boolean
+  /** The last page was refused (its request settled without an answer); tap to retry. */
+  error: boolean
+  /** A pull-down reload is running. */
+  refreshing: boolean
+  /** Page 1 came back with no items. */
+  empty: boolean
+}
+
+export interface Scroller {
+  scrollTo(options: { left: number; top: number }): void
+}
+
+export const DEFAULT_PAGE_SIZE = 10
+
+/** More pages remain while count > 0, count < total and num × size < total; serves both forms of count. */
+export function hasMorePages(num: number, size: number, count: number, total: number): boolean {
+  return count > 0 && count < total && num * size < total
+}
+
+export class PagedList {
+  readonly state: PagedListState
+  readonly auto: boolean
+  private readonly init: (page: PageRecord) => unknown
+  private generation = 0
+  private scroller?: Scroller
+
+  constructor(options: PagedListOptions) {
+    const size = options.size && options.size > 0 ? Math.floor(options.size) : DEFAULT_PAGE_SIZE
+    this.init = options.init
+    this.auto = options.auto !== false
+    this.state = reactive({ num: 0, size, pending: false, finished: false, error: false, refreshing: false, empty: false })
+  }
+
+  /** The view mounted: the first page, unless the screen starts the list itself. */
+  start(): void {
+    if (this.auto && this.state.num === 0) this.resetUpScroll()
+  }
+
+  /** Reloads from page 1; supersedes a page that is still out. */
+  resetUpScroll(): void {
+    Object.assign(this.state, { finished: false, error: false, empty: false })
+    this.request(1)
+  }
+
+  /** The user reached the end of the loaded items. Ignored while a page is out or none remain. */
+  loadMore(): boolean {
+    const s = this.state
+    if (s.num === 0 || s.pending || s.finished || s.error) return false
+    this.request(s.num + 1)
+    return true
+  }
+
+  /** Pull-down gesture. */
+  pullDown(): void {
+    this.state.refreshing = true
+    this.resetUpScroll()
+  }
+
+  /** Asks again for the page that was refused. */
+  retry(): void {
+    if (!this.state.error) return
+    this.state.error = false
+    this.request(Math.max(1, this.state.num))
+  }
+
+  /** The screen's report for the page just answered: `count` items (of the page or held in all) of `total`. */
+  endBySize(count: number | string, total: number | string): void {
+    const s = this.state
+    if (!s.pending) return
+    const n = Number(count) || 0
+    s.pending = false
+    s.refreshing = false
+    s.error = false
+    s.finished = !hasMorePages(s.num, s.size, n, Number(total) || 0)
+    s.empty = s.num === 1 && n === 0
+  }
+
+  /** Scrolls the screen's own scroll container. */
+  scrollTo(x: number, y: number): void {
+    this.scroller?.scrollTo({ left: x, top: y })
+  }
+
+  /** Set by the view: the container that scrolls this list. */
+  attach(scroller: Scroller | undefined): void {
+    this.scroller = scroller
+  }
+
+  private request(num: number): void {
+    const s = this.state
+    const generation = ++this.generation
+    s.num = num
+    s.pending = true
+    const settled = () => {
+      // The request finished without its page being reported: let the user retry.
+      if (generation === this.generation && s.pending) {
+        s.pending = false
+        s.refreshing = false
+        s.error = true
+      }
+    }
+    let outcome: unknown
+    try {
+      outcome = this.init({ num, size: s.size })
+    } catch (e) {
+      settled()
+      throw e
+    }
+    if (outcome && typeof (outcome as PromiseLike<unknown>).then === 'function') (outcome as PromiseLike<unknown>).then(settled, settled)
+  }
+}
+
+export function createPagedList(options: PagedListOptions): PagedList {
+  return new PagedList(options)
+}

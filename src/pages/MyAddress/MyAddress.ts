@@ -1,0 +1,128 @@
+/**
+ * The address book's list, for management or, with `type=1`, as the address
+ * picker: a tap on a card hands the whole record to the opener (event `a`) and
+ * goes back. The book comes whole in one answer and reloads on every showing.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import type { Query } from '@/units/query'
+import { buildQuery } from '@/units/query'
+import { throttle } from '@/units/throttle'
+import { createPagedList } from '@/components/PagedList/pagedList'
+
+export interface AddressRow {
+  id: number | string
+  name: string
+  mobile: string | number
+  province: string
+  city: string
+  county: string
+  address: string
+  is_default: number | string
+  [field: string]: unknown
+}
+
+export interface AddressRecord extends AddressRow {
+  /** The one-line full address shown here and handed to the opener. */
+  message: string
+}
+
+export const EDITOR = 'pages/addressDetail/addressDetail'
+
+export const withMessage = (row: AddressRow): AddressRecord => ({
+  ...row,
+  message: `${row.province ?? ''} ${row.city ?? ''} ${row.county ?? ''} ${row.address ?? ''}`,
+})
+
+export function createMyAddress(ctx: ScreenContext) {
+  const state = reactive({
+    list: [] as AddressRecord[],
+    /** 1: picker mode. */
+    type: 0,
+    deltItem: null as AddressRecord | null,
+    deltIndex: -1,
+    /** The delete dialog. */
+    deltShow: false,
+    /** The book has been answered at least once. */
+    loaded: false,
+    /** The empty state: a loaded book without addresses, after a delete too. */
+    get empty(): boolean {
+      return this.loaded && this.list.length === 0
+    },
+  })
+
+  // The screen resets the list on every showing, the first one included.
+  const list = createPagedList({
+    auto: false,
+    init: () =>
+      ctx.request<AddressRow[]>({
+        url: 'address_list',
+        success: (info) => {
+          ctx.log.log('address_list', info)
+          // Every page is the whole book: replace, never append.
+          state.list = (Array.isArray(info) ? info : []).map(withMessage)
+          state.loaded = true
+          list.endBySize(state.list.length, state.list.length)
+        },
+      }),
+  })
+
+  return {
+    state,
+    list,
+    BaseImg: ctx.BaseImg,
+
+    onLoad(query: Query) {
+      if (query.type !== undefined && query.type !== '') state.type = Number(query.type) || 0
+    },
+
+    onShow() {
+      list.resetUpScroll()
+    },
+
+    back(item: AddressRecord) {
+      if (state.type !== 1) return
+      ctx.log.log('address picked', item)
+      ctx.emitToOpener('a', item)
+      ctx.A.go('', 5)
+    },
+
+    edit(item: AddressRecord) {
+      ctx.A.go(EDITOR + buildQuery({ type: 2, msg: JSON.stringify(item) }))
+    },
+
+    deltOpen(item: AddressRecord, index: number) {
+      state.deltItem = item
+      state.deltIndex = index
+      state.deltShow = true
+    },
+
+    deltCancel() {
+      state.deltShow = false
+    },
+
+    delt: throttle(() => {
+      const item = state.deltItem
+      if (!item) return
+      void ctx.request({
+        url: 'address_delete',
+        data: { address_id: item.id },
+        Loading: true,
+        success: () => {
+          state.deltShow = false
+          // The remembered position, unless the list was reloaded meanwhile.
+          const at = state.list[state.deltIndex]?.id === item.id ? state.deltIndex : state.list.findIndex((r) => r.id === item.id)
+          if (at >= 0) state.list.splice(at, 1)
+          state.deltItem = null
+          ctx.A.toast('删除成功', 'none')
+        },
+      })
+    }, 500),
+
+    addAddress() {
+      ctx.A.go(`${EDITOR}?type=1`)
+    },
+  }
+}
+
+export type MyAddressVM = ReturnType<typeof createMyAddress>

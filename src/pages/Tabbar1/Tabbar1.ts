@@ -1,0 +1,266 @@
+/**
+ * The home tab, the shop window: banners, the notice, the side features, the
+ * family selector and the paged pool list, two opening popups and a draggable
+ * floating badge. Every tap leads to another screen; nothing here changes
+ * anything on the service.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+
+export type Family = 1 | 2 | 3 | 4
+
+export interface Banner {
+  url: string
+  cate: number | string
+  goods_type: number | string
+  goods_id: number | string
+  location_url?: string
+}
+
+export interface PoolItem {
+  id: number | string
+  goods_type: number | string
+  imgurl: string
+  title: string
+  price: string | number
+  integral?: string | number
+  is_news?: number | string
+  is_xingsuo?: number | string
+  ts_goods_list?: { title: string }[] | null
+}
+
+export interface HomeAnswer {
+  list?: { data?: PoolItem[] | null; total?: number | string } | null
+  index_lunbo_text?: { content?: string; content2?: string } | null
+  is_index_open?: number | string
+  is_index_open2?: number | string
+  index_open_img?: string
+  index_open_img2?: string
+  is_open_type?: number | string
+  is_open_type2?: number | string
+  open_goods_type?: number | string
+  open_goods_id?: number | string
+  location_url?: string
+  location_url2?: string
+  index_chou_img?: string
+}
+
+export const FAMILIES: readonly { value: Family; text: string }[] = [
+  { value: 1, text: '积分赏' },
+  { value: 2, text: '星梭赏' },
+  { value: 3, text: '一番赏' },
+  { value: 4, text: 'ziv' },
+]
+
+export const MORE_LIST = [
+  { text: '商城', img: 'more_mall.svg', route: 'pages/shangCheng/shangCheng' },
+  { text: '星梭赠礼', img: 'more_gift.svg', route: 'pages/xingsuoZeng/xingsuoZeng' },
+  { text: '星梭推广官', img: 'more_invite.svg', route: 'pages/inviteFriends/inviteFriends' },
+  { text: '每日/每周转盘', img: 'more_turntable.svg', route: 'pages/trun/trun' },
+  { text: '星梭榜', img: 'more_rank.svg', route: 'pages/XingsuoBinding/XingsuoBinding' },
+  { text: '每日/每周任务', img: 'more_task.svg', route: 'pages/task/task' },
+] as const
+
+export const CORNER_TAGS: Record<number, string> = { 1: 'NEW', 2: 'HOT', 3: '星梭赏', 4: '疯狂星期四' }
+
+export const PAGE_SIZE = 20
+export const BADGE_START = { x: 600, y: 800 }
+const FLOATING_BALL_SIZE = 80
+
+const num = (v: unknown) => Number(v)
+
+/** The screen of a pool by its kind; another kind leads nowhere. */
+export function poolRoute(goodsType: unknown, id: unknown): string | undefined {
+  switch (num(goodsType)) {
+    case 1:
+      return `pages/chouDetail/chouDetail?id=${id}`
+    case 2:
+      return `pages/infinite/infinite?id=${id}`
+    case 3:
+      return `pages/renYiMen/renYiMen?id=${id}`
+    default:
+      return undefined
+  }
+}
+
+/**
+ * The web page screen for an outside address. The address is encoded: its own
+ * `&` or `#` would otherwise be cut off by the query parser (which decodes it).
+ */
+export function webRoute(address: unknown): string {
+  return `pages/bannerWeb/bannerWeb?src=${encodeURIComponent(String(address ?? ''))}`
+}
+
+/** A card of the pool list: infinite pools have their own screen, box pools open with their tier count. */
+export function itemRoute(item: Pick<PoolItem, 'id' | 'goods_type' | 'ts_goods_list'>): string {
+  const kind = num(item.goods_type)
+  if (kind === 2 || kind === 3) return poolRoute(kind, item.id)!
+  const tiers = Array.isArray(item.ts_goods_list) ? item.ts_goods_list.length : 0
+  return `pages/chouDetail/chouDetail?id=${item.id}&fl=${tiers}`
+}
+
+export function bannerRoute(banner: Banner): string | undefined {
+  if (num(banner.cate) === 1) return poolRoute(banner.goods_type, banner.goods_id)
+  if (num(banner.cate) === 2) return webRoute(banner.location_url)
+  return undefined
+}
+
+export function createTabbar1(ctx: ScreenContext) {
+  const state = reactive({
+    upOption: { size: PAGE_SIZE },
+    banner: [] as Banner[],
+    current: 2 as Family,
+    list: [] as PoolItem[],
+    moreList: MORE_LIST,
+    anne: { content: '', content2: '' },
+    is_index_open: 0,
+    is_index_open2: 0,
+    index_open_img: '',
+    index_open_img2: '',
+    is_open_type: 0,
+    is_open_type2: 0,
+    jumpType: '' as number | string,
+    jumpId: '' as number | string,
+    location_url: '',
+    location_url2: '',
+    ruleShow: false,
+    /** Which opening popup shows now. */
+    popup1: false,
+    popup2: false,
+    index_chou_img: '',
+    x: BADGE_START.x,
+    y: BADGE_START.y,
+    moveX: 0,
+    moveY: 0,
+    /** Set by the first drag: from then on the badge stands at (moveX, moveY). */
+    dragged: false,
+    floatingBallSize: FLOATING_BALL_SIZE,
+    screenWidth: 0,
+    screenHeight: 0,
+    /** The carousel runs only while the screen shows. */
+    shown: false,
+  })
+  /** Design units per device pixel (two on a 375-pixel-wide phone). */
+  let unitsPerPixel = 2
+  /** Number of the last page request; an older answer is late. */
+  let lastAsked = 0
+
+  function applyPopups(info: HomeAnswer): void {
+    const notice = info.index_lunbo_text ?? {}
+    state.anne = { content: notice.content ?? '', content2: notice.content2 ?? '' }
+    state.is_index_open = num(info.is_index_open) || 0
+    state.is_index_open2 = num(info.is_index_open2) || 0
+    state.index_open_img = info.index_open_img ?? ''
+    state.index_open_img2 = info.index_open_img2 ?? ''
+    state.is_open_type = num(info.is_open_type) || 0
+    state.is_open_type2 = num(info.is_open_type2) || 0
+    state.jumpType = info.open_goods_type ?? ''
+    state.jumpId = info.open_goods_id ?? ''
+    state.location_url = info.location_url ?? ''
+    state.location_url2 = info.location_url2 ?? ''
+    state.index_chou_img = info.index_chou_img ?? ''
+    if (state.is_index_open === 1 && !state.ruleShow) {
+      state.popup1 = true
+      state.ruleShow = true
+    } else if (state.is_index_open2 === 1 && !state.ruleShow) {
+      state.popup2 = true
+      state.ruleShow = true
+    }
+  }
+
+  function loadPage(page: PageRecord) {
+    const family = state.current
+    const asked = ++lastAsked
+    return ctx.request<HomeAnswer>({
+      url: 'goods_index',
+      data: { page: page.num, type: family },
+      success: (info) => {
+        applyPopups(info ?? {})
+        // A late answer (another family, or from before a reload) leaves the list and its paging alone:
+        // reporting it would end the page now out with the wrong counts.
+        if (family !== state.current || asked !== lastAsked) return
+        const data = Array.isArray(info?.list?.data) ? info.list.data : []
+        state.list = page.num === 1 ? data : [...state.list, ...data]
+        list.endBySize(data.length, info?.list?.total ?? 0)
+      },
+    })
+  }
+
+  const list = createPagedList({ size: PAGE_SIZE, init: loadPage })
+
+  const go = (route: string | undefined) => {
+    if (route) ctx.A.go(route)
+  }
+
+  return {
+    state,
+    list,
+
+    onLoad() {
+      ctx.platform.system.hideSystemTabBar()
+      void ctx.request<Banner[]>({ url: 'rotation_chart', data: { type: 1 }, success: (banners) => (state.banner = Array.isArray(banners) ? banners : []) })
+      const info = ctx.platform.system.info()
+      state.screenWidth = info.windowWidth
+      state.screenHeight = info.windowHeight
+      if (info.pixelRatio > 0) unitsPerPixel = 1 / info.pixelRatio
+      else if (info.windowWidth > 0) unitsPerPixel = 750 / info.windowWidth
+    },
+
+    onShow() {
+      state.shown = true
+    },
+    onHide() {
+      state.shown = false
+    },
+
+    selectFamily(value: Family) {
+      if (value === state.current) return
+      state.current = value
+      // The cards of one family do not fit another's layout (points against money).
+      state.list = []
+      list.resetUpScroll()
+    },
+
+    tapBanner(banner: Banner) {
+      go(bannerRoute(banner))
+    },
+    tapItem(item: PoolItem) {
+      go(itemRoute(item))
+    },
+    tapMore(route: string) {
+      go(route)
+    },
+    tapRenYi() {
+      go('pages/renYiList/renYiList')
+    },
+
+    tapPopup(which: 1 | 2) {
+      const toPool = (which === 1 ? state.is_open_type : state.is_open_type2) === 1
+      go(toPool ? poolRoute(state.jumpType, state.jumpId) : webRoute(which === 1 ? state.location_url : state.location_url2))
+    },
+    closePopup1() {
+      state.popup1 = false
+      if (state.is_index_open2 === 1) state.popup2 = true
+    },
+    closePopup2() {
+      state.popup2 = false
+    },
+
+    /** A finger moves on the badge at (x, y), device pixels within the phone column. */
+    dragBadge(x: number, y: number) {
+      const half = state.floatingBallSize / 2
+      const cx = Math.min(Math.max(x, half), Math.max(half, state.screenWidth - half))
+      const cy = Math.min(Math.max(y, half), Math.max(half, state.screenHeight - half))
+      state.moveX = Math.round((cx - half) * unitsPerPixel)
+      state.moveY = Math.round((cy - half) * unitsPerPixel)
+      state.dragged = true
+    },
+    badgePosition() {
+      return state.dragged ? { left: state.moveX, top: state.moveY } : { left: state.x, top: state.y }
+    },
+    tapBadge() {
+      if (state.index_chou_img) ctx.A.look(ctx.BaseImg(state.index_chou_img))
+    },
+  }
+}

@@ -1,0 +1,356 @@
+/**
+ * The prize bag tab: the user's won prizes grouped by kind, a selection over
+ * them, and three roads out (exchange, gift, ship), each quoted by the service
+ * before its sheet opens.
+ *
+ * The selection (`selectList`) is kept apart from the list: a reload replaces
+ * the groups but leaves the selection as it was quoted, so a shipment confirmed
+ * after coming back from the address picker ships exactly the quoted pick.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import { throttle } from '@/units/throttle'
+import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+
+export interface BagShang {
+  color?: string
+  shang_title?: string
+}
+
+/** One group of identical won prizes, as `my_storehouse` gives it, with the screen's own fields. */
+export interface BagGroup {
+  imgurl: string
+  title: string
+  nums: number
+  goods_order_list_ids: (number | string)[]
+  shang?: BagShang
+  w_color: string
+  w_shang_title: string
+  /** The chosen count, from the stepper. */
+  number: number
+  /** The selected mark. */
+  show: boolean
+  [field: string]: unknown
+}
+
+export interface QuotedItem {
+  imgurl: string
+  title?: string
+  nums?: number | string
+  color?: string
+  shang_title?: string
+  w_color?: string
+  w_shang_title?: string
+  [field: string]: unknown
+}
+
+export interface QuoteInfo {
+  list?: QuotedItem[]
+  total_nums?: number | string
+  total_out_price?: number | string
+  free_money?: number | string
+}
+
+export interface AddressRecord {
+  id: number | string
+  name: string
+  mobile: string | number
+  message: string
+  [field: string]: unknown
+}
+
+export interface Recipient {
+  headimg?: string
+  name?: string
+  [field: string]: unknown
+}
+
+export const TEXT = {
+  noneSelected: '未选择赏品',
+  noPrizes: '暂无赏品',
+  noAddress: '请选择收货地址',
+  exchanged: '兑换成功',
+  given: '赠送成功',
+  shipped: '已提交发货订单',
+} as const
+
+export const NAV_LIST = [
+  { title: '现货', type: 1 },
+  { title: '预售', type: 2 },
+] as const
+
+export const ADDRESS_PICKER = 'pages/MyAddress/MyAddress?type=1'
+const THROTTLE_MS = 500
+
+/** The ids an action sends: the first `number` ids of each selected group, in selection order. */
+export function selectionIds(selectList: readonly Pick<BagGroup, 'goods_order_list_ids' | 'number'>[]): string {
+  return selectList.flatMap((g) => g.goods_order_list_ids.slice(0, Math.max(0, Number(g.number) || 0))).join(',')
+}
+
+function prepareGroup(raw: Record<string, unknown>): BagGroup {
+  const shang = (raw.shang ?? {}) as BagShang
+  return {
+    ...(raw as object),
+    imgurl: String(raw.imgurl ?? ''),
+    title: String(raw.title ?? ''),
+    nums: Number(raw.nums) || 0,
+    goods_order_list_ids: Array.isArray(raw.goods_order_list_ids) ? (raw.goods_order_list_ids as (number | string)[]) : [],
+    shang,
+    w_color: shang.color ?? '',
+    w_shang_title: shang.shang_title ?? '',
+    number: 1,
+    show: false,
+  }
+}
+
+const prepareQuoted = (items: QuotedItem[] | undefined): QuotedItem[] =>
+  (items ?? []).map((it) => ({ ...it, w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }))
+
+export function createTabbar4(ctx: ScreenContext) {
+  const state = reactive({
+    current: 0,
+    navList: NAV_LIST.map((n) => ({ ...n })),
+    rule: '',
+    faHuoPop: false,
+    zengSongPop: false,
+    duiHuanPop: false,
+    /** The recipient sheet, opened after a successful look-up. */
+    zengUserPop: false,
+    list: [] as BagGroup[],
+    selectList: [] as BagGroup[],
+    free_num: 0 as number | string,
+    free_money: 0 as number | string,
+    CalculationList: [] as QuotedItem[] | '',
+    CalculationTotal_nums: 0 as number | string,
+    CalculationTotal_out_price: 0 as number | string,
+    giveId: '',
+    giveUser: {} as Recipient,
+    payType: 2,
+    addressItem: {} as AddressRecord | Record<string, never>,
+    message: '',
+    get checkCount(): number {
+      return this.selectList.reduce((n, g) => n + (Number(g.number) || 0), 0)
+    },
+    /** The ship sheet shows the pay ways only while postage is due. */
+    get postageDue(): boolean {
+      return this.checkCount < Number(this.free_num)
+    },
+  })
+
+  let shownBefore = false
+
+  const list = createPagedList({
+    init: (page: PageRecord) =>
+      ctx.request<{ free_num?: number | string; data?: Record<string, unknown>[]; total?: number | string }>({
+        url: 'my_storehouse',
+        data: { type: state.navList[state.current]!.type, page: page.num },
+        Loading: true,
+        success: (info) => {
+          ctx.log.log('my_storehouse', info)
+          state.free_num = info?.free_num ?? 0
+          const groups = (info?.data ?? []).map(prepareGroup)
+          state.list = page.num === 1 ? groups : [...state.list, ...groups]
+          list.endBySize(groups.length, info?.total ?? 0)
+        },
+      }),
+  })
+
+  const rebuildSelection = () => {
+    state.selectList = state.list.filter((g) => g.show)
+  }
+  const reload = () => list.resetUpScroll()
+  const ids = () => selectionIds(state.selectList)
+
+  function storeQuote(info: QuoteInfo) {
+    ctx.log.log('quote', info)
+    state.CalculationList = prepareQuoted(info?.list)
+    state.CalculationTotal_nums = info?.total_nums ?? 0
+    state.CalculationTotal_out_price = info?.total_out_price ?? 0
+  }
+
+  function clearQuote() {
+    state.CalculationList = ''
+    state.CalculationTotal_nums = ''
+    state.CalculationTotal_out_price = ''
+  }
+
+  /** Quotes the selection and opens the action's sheet; nothing selected is told at once. */
+  function openAction(url: string, open: (info: QuoteInfo) => void) {
+    if (!state.list.some((g) => g.show)) {
+      ctx.A.toast(TEXT.noneSelected, 'none')
+      return
+    }
+    void ctx.request<QuoteInfo>({
+      url,
+      data: { goods_order_list_ids: ids() },
+      Loading: true,
+      success: (info) => {
+        storeQuote(info)
+        open(info)
+      },
+    })
+  }
+
+  return {
+    state,
+    list,
+    BaseImg: ctx.BaseImg,
+    statusBarHeight: ctx.platform.system.info().statusBarHeight,
+
+    onLoad() {
+      ctx.platform.system.hideSystemTabBar()
+      ctx.A.rule(14, (doc) => {
+        state.rule = doc.content
+      })
+    },
+
+    onShow() {
+      if (!shownBefore) {
+        shownBefore = true
+        return
+      }
+      reload()
+      list.scrollTo(0, 0)
+    },
+
+    changeNav(index: number) {
+      if (index === state.current) return
+      state.current = index
+      reload()
+    },
+
+    selectItem(item: BagGroup) {
+      item.show = !item.show
+      rebuildSelection()
+    },
+
+    checkAll() {
+      if (!state.list.length) {
+        ctx.A.toast(TEXT.noPrizes, 'none')
+        return
+      }
+      const all = state.list.every((g) => g.show)
+      for (const g of state.list) {
+        g.show = !all
+        g.number = all ? 1 : g.nums
+      }
+      rebuildSelection()
+    },
+
+    changeInput(position: number, value: number | string) {
+      const g = state.list[position]
+      if (!g) return
+      g.number = Number(value)
+    },
+
+    refresh() {
+      state.selectList = []
+      reload()
+    },
+
+    selectDuiHuan: throttle(() => openAction('retrieve_money', () => (state.duiHuanPop = true)), THROTTLE_MS),
+    selectZhuanZeng: throttle(() => openAction('zeng_money', () => (state.zengSongPop = true)), THROTTLE_MS),
+    selectFaHuo: throttle(
+      () =>
+        openAction('send_goods_money', (info) => {
+          state.free_money = info?.free_money ?? 0
+          state.faHuoPop = true
+        }),
+      THROTTLE_MS,
+    ),
+
+    confirmDuiHuan: throttle(() => {
+      void ctx.request({
+        url: 'retrieve',
+        data: { goods_order_list_ids: ids() },
+        Loading: true,
+        success: () => {
+          clearQuote()
+          state.selectList = []
+          state.duiHuanPop = false
+          ctx.A.toast(TEXT.exchanged, 'none', reload)
+        },
+      })
+    }, THROTTLE_MS),
+
+    /** The ID field takes digits only, at most six; spaces are trimmed. */
+    inputGiveId(value: string) {
+      state.giveId = String(value ?? '')
+        .trim()
+        .replace(/\D/g, '')
+        .slice(0, 6)
+      return state.giveId
+    },
+
+    confirmZengSong: throttle(() => {
+      void ctx.request<Recipient>({
+        url: 'get_zeng_user',
+        data: { zeng_id: state.giveId },
+        Loading: true,
+        success: (user) => {
+          ctx.log.log('get_zeng_user', user)
+          state.giveUser = user ?? {}
+          state.zengSongPop = false
+          state.zengUserPop = true
+        },
+      })
+    }, THROTTLE_MS),
+
+    confirmZengUser: throttle(() => {
+      void ctx.request({
+        url: 'zeng_submit',
+        data: { goods_order_list_ids: ids(), zeng_id: state.giveId },
+        Loading: true,
+        success: () => {
+          state.zengUserPop = false
+          state.giveUser = {}
+          state.giveId = ''
+          state.selectList = []
+          ctx.A.toast(TEXT.given, 'none', reload)
+        },
+      })
+    }, THROTTLE_MS),
+
+    jumpAddress() {
+      ctx.A.go(ADDRESS_PICKER, undefined, {
+        events: {
+          a: (address) => {
+            ctx.log.log('picked address', address)
+            state.addressItem = address as AddressRecord
+          },
+        },
+      })
+    },
+
+    choosePay(type: 3 | 4) {
+      state.payType = type
+    },
+
+    confirmFaHuo: throttle(() => {
+      const address = state.addressItem as Partial<AddressRecord>
+      if (address.id === undefined || address.id === null || address.id === '') {
+        ctx.A.toast(TEXT.noAddress, 'none')
+        return
+      }
+      void ctx.request({
+        url: 'send_goods',
+        data: { goods_order_list_ids: ids(), address_id: address.id, remarks: state.message, pay_type: state.payType },
+        Loading: true,
+        success: () => {
+          state.selectList = []
+          state.faHuoPop = false
+          ctx.A.toast(TEXT.shipped, 'none', reload)
+        },
+      })
+    }, THROTTLE_MS),
+
+    closeSheets() {
+      state.duiHuanPop = false
+      state.zengSongPop = false
+      state.zengUserPop = false
+      state.faHuoPop = false
+    },
+  }
+}
+
+export type Tabbar4VM = ReturnType<typeof createTabbar4>

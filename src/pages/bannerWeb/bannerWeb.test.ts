@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { fakeContext } from '@/testing/fakeContext'
+import { splitPath } from '@/units/query'
+import { createBannerWeb } from './bannerWeb'
+
+function srcFor(path: string): string {
+  const vm = createBannerWeb(fakeContext())
+  vm.onLoad(splitPath(path).query)
+  return vm.state.src
+}
+
+describe('web page screen', () => {
+  it.each([
+    ['an https address with its own query', 'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fa.test%2Fx%3Fa%3D1%26b%3D2%23top', 'https://a.test/x?a=1&b=2#top'],
+    ['an http address appended unencoded', 'pages/bannerWeb/bannerWeb?src=http://a.test/page', 'http://a.test/page'],
+    ['no address', 'pages/bannerWeb/bannerWeb', ''],
+    ['javascript:', 'pages/bannerWeb/bannerWeb?src=javascript%3Aalert(1)', ''],
+    ['javascript: in capitals with blanks', 'pages/bannerWeb/bannerWeb?src=%20JavaScript%3Aalert(1)', ''],
+    ['data:', 'pages/bannerWeb/bannerWeb?src=data%3Atext%2Fhtml%2C%3Cscript%3E1%3C%2Fscript%3E', ''],
+    ['file:', 'pages/bannerWeb/bannerWeb?src=file%3A%2F%2F%2Fetc%2Fpasswd', ''],
+    ['a relative path', 'pages/bannerWeb/bannerWeb?src=%2Fapp%2F', ''],
+  ])('%s', (_name, path, shown) => {
+    expect(srcFor(path)).toBe(shown)
+  })
+})

@@ -1,0 +1,367 @@
+/**
+ * The box pool screen: the prizes of the box shown, stepping and picking boxes,
+ * records and rankings, favourites and share. Draws go through the shared
+ * checkout on the box road.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import type { Query } from '@/units/query'
+import { throttle } from '@/units/throttle'
+import { checkoutFields, createCheckout, loadCheckoutPrefs, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
+import { boxRoad } from '@/units/checkout/roads'
+import { asNumber, timesYuan } from '@/units/checkout/money'
+
+export interface Level {
+  shang_title?: string
+  color?: string
+  [field: string]: unknown
+}
+
+export interface BoxPrize {
+  title?: string
+  imgurl?: string
+  yu?: number | string
+  stock?: number | string
+  is_yu?: number | string
+  probability?: string
+  shang_id?: number | string
+  qx_nums?: number | string
+  start_nums?: number | string
+  end_nums?: number | string
+  shang?: Level
+  w_shang_title?: string
+  w_color?: string
+  w_type?: number
+  [field: string]: unknown
+}
+
+export interface BoxGoods {
+  title?: string
+  imgurl?: string
+  type?: number | string
+  stock?: number | string
+  price?: number | string
+  integral?: number | string
+  is_xiangou?: number | string
+  [field: string]: unknown
+}
+
+export interface RecordEntry {
+  id: number | string
+  shang_id: number | string
+  luck_no?: number | string
+  headimg?: string
+  name?: string
+  created_at?: string
+  shang_title?: string
+  title?: string
+  /** Set on the first entry of an expanded group: the collapse control stands there. */
+  text?: boolean
+  [field: string]: unknown
+}
+
+export interface RecordGroup {
+  show: boolean
+  list: RecordEntry[]
+}
+
+export interface RankingRow {
+  headimg?: string
+  name?: string
+  count_sums?: number | string
+  created_at?: string
+}
+
+export interface BoxRow {
+  key: number | string
+  total: number | string
+  list?: { shang?: Level; stocl_yu?: number | string }[]
+}
+
+export interface BoxFilter {
+  id: 2 | 3
+  title: string
+  /** Direction: 1 first, 2 second; starts at 2 so the first tap gives the first direction. */
+  count: 1 | 2
+}
+
+interface DetailAnswer {
+  goods: BoxGoods
+  num: number | string
+  free_money?: number | string
+  free_num?: number | string
+  yu_total?: number | string
+  count_stock?: number | string
+  is_collect?: number | string
+  goods_list?: BoxPrize[]
+}
+
+export const NAV_LIST = ['预览', '余量', '记录', '排行榜'] as const
+export const PAI_LIST = ['次数排行', '欧皇排行'] as const
+export const SHARE_FAILED = '分享失败'
+export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
+
+export const chouEntries = (): DrawEntry[] => [
+  { title: '抽一次', num: 1, type: 1, show: true, img: 'box_draw_1.svg' },
+  { title: '抽五次', num: 5, type: 5, show: true, img: 'box_draw_5.svg' },
+  { title: '抽十次', num: 10, type: 10, show: true, img: 'box_draw_10.svg' },
+]
+
+/** The fixed label of a special level on a preview card, or "" when it has none. */
+export function specialLabel(prize: BoxPrize, fl: number | string): string {
+  const f = asNumber(fl)
+  switch (asNumber(prize.shang_id)) {
+    case 28:
+      return f === 2 ? '前1/2抽完随机' : f === 1 ? '最后一发获得' : ''
+    case 29:
+      return f === 2 ? '后1/2抽完随机' : f === 1 ? '最后一发获得' : ''
+    case 30:
+      return '全部抽完随机'
+    case 40:
+      return `1-${prize.qx_nums ?? ''}抽完随机`
+    case 41:
+      return `${prize.start_nums ?? ''}-${prize.end_nums ?? ''}抽随机`
+    default:
+      return ''
+  }
+}
+
+/** Group tab i (from 0) reads "1 - 10 箱", "11 - 20 箱", … */
+export const groupTitle = (i: number) => `${10 * i + 1} - ${10 * (i + 1)} 箱`
+
+export function createChouDetail(ctx: ScreenContext) {
+  const state = reactive({
+    id: '',
+    boxNum: 0 as number | string,
+    fl: 0,
+    goodsInfo: null as BoxGoods | null,
+    goodsType: 1 as number | string,
+    goods_list: [] as BoxPrize[],
+    free_money: 0 as number | string,
+    free_num: 0 as number | string,
+    yu_total: 0 as number | string,
+    count_stock: 0 as number | string,
+    is_collect: 0 as number | string,
+    content: '',
+    current: 0,
+    navList: [...NAV_LIST],
+    paiList: [...PAI_LIST],
+    linCurrent: 0,
+    recordList: '' as '' | RecordGroup[],
+    rankingList: '' as '' | RankingRow[],
+    chouList: chouEntries(),
+    count: 0,
+    hxList: [] as string[],
+    hxCurrent: 0,
+    len: 0,
+    hxList2: [
+      { id: 2, title: '箱号', count: 2 },
+      { id: 3, title: '余量', count: 2 },
+    ] as BoxFilter[],
+    hxNav: 1,
+    hxFilter: 1,
+    hxList3: [] as BoxRow[],
+    /** The box picker is open. */
+    popupBox: false,
+    ...checkoutFields(),
+  })
+
+  const isPoints = () => asNumber(state.goodsType) === 4
+
+  function init(loading = false): void {
+    void ctx.request<DetailAnswer>({
+      url: 'goods_detail',
+      data: { goods_id: state.id, num: state.boxNum },
+      Loading: loading,
+      success: (info) => {
+        ctx.log.log('goods_detail', info)
+        const goods = info.goods ?? {}
+        ctx.setTitle(goods.title ?? '')
+        state.goodsType = goods.type ?? 1
+        state.free_money = info.free_money ?? 0
+        state.free_num = info.free_num ?? 0
+        state.goodsInfo = goods
+        state.boxNum = info.num
+        state.yu_total = info.yu_total ?? 0
+        state.count_stock = info.count_stock ?? 0
+        state.is_collect = info.is_collect ?? 0
+        state.goods_list = (info.goods_list ?? []).map((p) => ({ ...p, w_shang_title: p.shang?.shang_title, w_color: p.shang?.color, w_type: 1 }))
+        if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
+        if (!state.content) ctx.A.rule(3, (doc) => (state.content = doc.content))
+        if (state.current === 2) record()
+        if (state.current === 3) ranking()
+      },
+    })
+  }
+
+  function record(): void {
+    void ctx.request<{ list?: RecordEntry[] }>({
+      url: 'goods_winning_record',
+      data: { goods_id: state.id, num: state.boxNum },
+      success: (info) => {
+        state.recordList = (info?.list ?? []).map((entry) => ({ show: false, list: [entry] }))
+      },
+    })
+  }
+
+  function ranking(): void {
+    void ctx.request<{ data?: RankingRow[] }>({
+      url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
+      data: { goods_id: state.id, num: state.boxNum, page: 1 },
+      success: (info) => {
+        state.rankingList = info?.data ?? []
+      },
+    })
+  }
+
+  function boxList(): void {
+    void ctx.request<{ result?: BoxRow[] }>({
+      url: 'goods_change_box',
+      data: { goods_id: state.id, len: state.len + 1, order: state.hxFilter },
+      success: (info) => {
+        state.hxList3 = info?.result ?? []
+      },
+    })
+  }
+
+  function allBox(): void {
+    void ctx.request<{ count?: number | string }>({
+      url: 'goodslist_count',
+      data: { goods_id: state.id },
+      success: (info) => {
+        const count = asNumber(info?.count)
+        if (count === 0) return
+        state.count = count
+        state.hxList = Array.from({ length: count }, (_, i) => groupTitle(i))
+        boxList()
+      },
+    })
+  }
+
+  const checkout = createCheckout(
+    ctx,
+    state,
+    boxRoad<typeof state>(ctx, {
+      reloadPool: () => init(),
+      reloadActiveTab: () => {
+        if (state.current === 2) record()
+        if (state.current === 3) ranking()
+      },
+    }),
+  )
+
+  return {
+    state,
+    checkout,
+    onLoad(query: Query) {
+      loadCheckoutPrefs(ctx.storage, state)
+      state.boxNum = asNumber(query.num)
+      if (query.id) {
+        state.id = query.id
+        init()
+      }
+      state.fl = asNumber(query.fl)
+    },
+    init,
+    refresh: () => init(true),
+    jumpBox(forward: boolean): void {
+      const n = asNumber(state.boxNum)
+      const last = asNumber(state.goodsInfo?.stock)
+      if (forward) state.boxNum = n === last ? 1 : n + 1
+      else state.boxNum = n === 1 ? last : n - 1
+      init(true)
+    },
+    changeBoxBtn: throttle(() => {
+      allBox()
+      state.popupBox = true
+    }, 1000),
+    allBox,
+    boxList,
+    hxChange(index: number): void {
+      state.hxCurrent = index
+      state.len = index
+      boxList()
+    },
+    navChange(filter: BoxFilter): void {
+      state.hxNav = filter.id
+      const first = filter.count !== 1
+      filter.count = first ? 1 : 2
+      state.hxFilter = filter.id === 2 ? (first ? 1 : 2) : first ? 3 : 4
+      boxList()
+    },
+    selectBox(key: number | string): void {
+      state.boxNum = key
+      init()
+      state.popupBox = false
+    },
+    changeNav(index: number): void {
+      if (index === state.current) return
+      state.current = index
+      if (index === 2) record()
+      if (index === 3) ranking()
+    },
+    record,
+    zhanKai(entry: RecordEntry, _index: number, group: RecordGroup): void {
+      if (group.show) return record()
+      void ctx.request<RecordEntry[]>({
+        url: 'goods_open_record',
+        data: { goods_id: state.id, goods_order_list_id: entry.id, shang_id: entry.shang_id, num: state.boxNum },
+        Loading: true,
+        success: (list) => {
+          const entries = Array.isArray(list) ? list : []
+          if (entries[0]) entries[0].text = true
+          group.list = entries
+          group.show = true
+        },
+      })
+    },
+    ranking,
+    linChange(index: number): void {
+      if (index === state.linCurrent) return
+      state.linCurrent = index
+      ranking()
+    },
+    collect: throttle(() => {
+      void ctx.request<string>({
+        url: 'goods_collect',
+        data: { goods_id: state.id, num: state.boxNum },
+        success: (msg) => {
+          state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
+          ctx.A.toast(typeof msg === 'string' ? msg : '', 'none')
+        },
+      })
+    }, 500),
+    async share(): Promise<void> {
+      const url = state.goodsInfo?.imgurl
+      if (!url) return
+      try {
+        const path = await ctx.platform.files.download(url, 60000)
+        const saved = await ctx.platform.album.savePicture(path)
+        if (saved === 'denied') return ctx.A.toast(SHARE_FAILED, 'none', undefined, 1000)
+        if (saved === 'saved') await ctx.platform.share.share({ imageUrl: path })
+      } catch (e) {
+        ctx.log.warn('share failed', e)
+      }
+    },
+    detail(prize: BoxPrize): void {
+      ctx.log.log('prize detail', prize)
+      ctx.storage.set('xingsuoInfo', JSON.stringify(prize))
+      ctx.A.go(DETAIL_PAGE)
+    },
+    selectPay: (entry: DrawEntry) => checkout.selectPay(entry),
+    goBag: () => ctx.A.go(BAG_TAB, 4),
+    /** "¥29.90/抽" or "300 积分/抽" (no-break space). */
+    priceLine(): string {
+      const g = state.goodsInfo
+      return isPoints() ? `${g?.integral ?? 0}\u00a0积分/抽` : `¥${g?.price ?? 0}/抽`
+    },
+    /** Price on a draw button: a bare number of points, or "¥" + the money price. */
+    entryPrice(entry: DrawEntry): string {
+      const g = state.goodsInfo
+      return isPoints() ? String(entry.num * asNumber(g?.integral)) : `¥${timesYuan(g?.price, entry.num)}`
+    },
+    notice: () => `赏品抽奖存在概率性，请理性消费（邮费${state.free_money}元，${state.free_num}件包邮哦）`,
+  }
+}
+
+export type ChouDetailVm = ReturnType<typeof createChouDetail>

@@ -1,0 +1,222 @@
+/**
+ * Native forms of the phone facilities, over Capacitor plugins. Loaded only
+ * inside the phone shell. Kept thin: the logic worth testing lives in
+ * ./storage (the hydrated cache) and ./payment (reading payment answers).
+ */
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { Clipboard } from '@capacitor/clipboard'
+import { Share } from '@capacitor/share'
+import { Filesystem, Directory } from '@capacitor/filesystem'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { App } from '@capacitor/app'
+import type { AlbumFacility, FileFacility, PayProvider, PictureChooser, Platform, ShareFacility, SystemFacility, SystemInfo } from '../types'
+import { ProviderSettings } from '@/units/settings'
+import { APP_CONFIG } from '@/units/registry'
+import { hydrateStorage, type AsyncKeyValue } from './storage'
+import { createNativePayment, type NativePayPlugin } from './payment'
+import { isCancellation, isPermissionRefusal, messageOf } from './errors'
+import { createElementAudio } from '../web/audio'
+import { COLUMN_MAX_WIDTH } from '../web/system'
+
+/** Identifiers of optional native plugins the shell may carry (settings, like the payment plugins). */
+export const NativePluginNames = Object.freeze({
+  /** Keychain / Keystore storage: `get({key}) → {value}`, `set({key, value})`, `remove({key})`, `keys() → {value: string[]}`. */
+  secureStorage: import.meta.env.VITE_SECURE_STORAGE_PLUGIN || 'SecureStoragePlugin',
+  /** Photo-library saving: `savePhoto({ path })`. */
+  media: import.meta.env.VITE_MEDIA_PLUGIN || 'Media',
+})
+
+const registered = new Map<string, unknown>()
+/** The plugin of that name when the shell carries it. */
+function optionalPlugin<T>(name: string): T | undefined {
+  if (!name || !Capacitor.isPluginAvailable(name)) return undefined
+  if (!registered.has(name)) registered.set(name, registerPlugin<T & object>(name))
+  return registered.get(name) as T
+}
+
+const preferencesStore: AsyncKeyValue = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+interface SecureStoragePlugin {
+  keys(): Promise<{ value: string[] }>
+  get(o: { key: string }): Promise<{ value: string | null }>
+  set(o: { key: string; value: string }): Promise<unknown>
+  remove(o: { key: string }): Promise<unknown>
+}
+
+function secureStore(plugin: SecureStoragePlugin): AsyncKeyValue {
+  return {
+    keys: async () => (await plugin.keys()).value,
+    // Such plugins reject for a missing key.
+    get: (key) => plugin.get({ key }).then((r) => r.value ?? null, () => null),
+    set: async (key, value) => void (await plugin.set({ key, value })),
+    remove: async (key) => void (await plugin.remove({ key })),
+  }
+}
+
+/**
+ * Plain keys and (without a keychain plugin) the token share Preferences'
+ * default group: Preferences' group is one setting for the whole plugin, so
+ * two groups used at once would race. Prefixes keep the two stores apart.
+ */
+const PLAIN_PREFIX = 'kv.'
+const SECURE_FALLBACK_PREFIX = 'secure.'
+
+function nativeFiles(): FileFacility {
+  let seq = 0
+  const withTimeout = <T>(p: Promise<T>, ms: number) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`download timed out after ${ms} ms`)), ms)
+      p.then(resolve, reject).finally(() => clearTimeout(timer))
+    })
+  return {
+    async download(url, timeoutMs) {
+      const name = (url.split('?')[0] ?? '').split('/').pop() || 'file'
+      const path = `downloads/${Date.now()}_${++seq}_${name}`
+      await withTimeout(Filesystem.downloadFile({ url, path, directory: Directory.Cache, recursive: true, connectTimeout: timeoutMs, readTimeout: timeoutMs }), timeoutMs)
+      return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
+    },
+    async save(tempPath, name) {
+      const to = `saved/${name}`
+      await Filesystem.mkdir({ path: 'saved', directory: Directory.Data, recursive: true }).catch(() => undefined)
+      // A new copy replaces the one saved at an earlier launch.
+      await Filesystem.deleteFile({ path: to, directory: Directory.Data }).catch(() => undefined)
+      const { uri } = await Filesystem.copy({ from: tempPath, to, toDirectory: Directory.Data })
+      void Filesystem.deleteFile({ path: tempPath }).catch(() => undefined)
+      return uri
+    },
+  }
+}
+
+const isLocal = (path: string) => path.startsWith('file:') || path.startsWith('/')
+
+function nativeAlbum(files: FileFacility): AlbumFacility {
+  return {
+    async savePicture(url) {
+      const media = optionalPlugin<{ savePhoto(o: { path: string }): Promise<unknown> }>(NativePluginNames.media)
+      if (!media) {
+        console.warn(`album: the shell has no "${NativePluginNames.media}" plugin`)
+        return 'failed'
+      }
+      let path: string
+      try {
+        path = isLocal(url) ? url : await files.download(url, APP_CONFIG.networkTimeout.downloadFile)
+      } catch (e) {
+        console.warn('album: picture download failed', messageOf(e))
+        return 'failed'
+      }
+      try {
+        await media.savePhoto({ path })
+        return 'saved'
+      } catch (e) {
+        return isPermissionRefusal(e) ? 'denied' : 'failed'
+      }
+    },
+  }
+}
+
+function nativeShare(files: FileFacility): ShareFacility {
+  return {
+    isSupported: true,
+    async share({ title, text, url, imageUrl }) {
+      try {
+        const picture = imageUrl ? (isLocal(imageUrl) ? imageUrl : await files.download(imageUrl, APP_CONFIG.networkTimeout.downloadFile)) : undefined
+        await Share.share({ title, text, url, files: picture ? [picture] : undefined })
+      } catch (e) {
+        if (!isCancellation(e)) console.warn('share failed', messageOf(e))
+      }
+    },
+  }
+}
+
+const pictures: PictureChooser = {
+  async choose(source) {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 85,
+        correctOrientation: true,
+      })
+      if (!photo.webPath) return null
+      const file = await (await fetch(photo.webPath)).blob()
+      return { file, name: `picture.${photo.format || 'jpeg'}`, previewUrl: photo.webPath }
+    } catch (e) {
+      if (!isCancellation(e)) console.warn('picture choice failed', messageOf(e))
+      return null
+    }
+  },
+}
+
+/** Status-bar height: the web view reports the inset of the bar it draws under. */
+function statusBarProbe(): () => number {
+  let probe: HTMLElement | undefined
+  return () => {
+    if (!probe) {
+      probe = document.createElement('div')
+      probe.style.cssText = 'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
+      document.body.appendChild(probe)
+    }
+    return probe.getBoundingClientRect().height
+  }
+}
+
+function nativeSystem(platform: 'android' | 'ios'): SystemFacility {
+  const measure = statusBarProbe()
+  const onState = (active: boolean, handler: () => void) => {
+    const handle = App.addListener('appStateChange', (s) => {
+      if (s.isActive === active) handler()
+    })
+    return () => void handle.then((h) => h.remove())
+  }
+  return {
+    info(): SystemInfo {
+      const column = document.getElementById('app')
+      const width = column?.clientWidth || Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
+      // Older Android web views report no inset although the page draws under the bar.
+      const statusBarHeight = measure() || (platform === 'android' ? 24 : 0)
+      return { statusBarHeight, windowWidth: width, windowHeight: column?.clientHeight || window.innerHeight, pixelRatio: width / 750, platform }
+    },
+    // The shell has no system tab bar: the app draws its own.
+    hideSystemTabBar() {},
+    onForeground: (handler) => onState(true, handler),
+    onBackground: (handler) => onState(false, handler),
+  }
+}
+
+async function immersiveStatusBar(): Promise<void> {
+  // Each call may be unimplemented on one platform; none of them may stop the start.
+  await Promise.allSettled([StatusBar.setOverlaysWebView({ overlay: true }), StatusBar.setStyle({ style: Style.Dark })])
+}
+
+export async function createNativePlatform(): Promise<Platform> {
+  const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+  const keychain = optionalPlugin<SecureStoragePlugin>(NativePluginNames.secureStorage)
+  const [storage, secureStorage] = await Promise.all([
+    hydrateStorage(preferencesStore, PLAIN_PREFIX),
+    keychain ? hydrateStorage(secureStore(keychain), 'xs.') : hydrateStorage(preferencesStore, SECURE_FALLBACK_PREFIX),
+  ])
+  if (!keychain) console.warn('no keychain plugin: the sign-in token is kept in app-private preferences')
+  void immersiveStatusBar()
+
+  const payPlugin = (provider: PayProvider) => optionalPlugin<NativePayPlugin>(provider === 'wxpay' ? ProviderSettings.wechatPayPlugin : ProviderSettings.alipayPlugin)
+  const files = nativeFiles()
+  return {
+    storage,
+    secureStorage,
+    payment: createNativePayment({ plugin: payPlugin, wechatAppId: ProviderSettings.wechatAppId }),
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    share: nativeShare(files),
+    album: nativeAlbum(files),
+    pictures,
+    files,
+    audio: createElementAudio(),
+    system: nativeSystem(platform),
+  }
+}

@@ -1,0 +1,67 @@
+/**
+ * Browser files. A download is kept as a blob behind an object URL (the
+ * "temporary path"); saving puts it into Cache Storage, which outlives the
+ * page, under `/saved/<name>`.
+ */
+import type { FileFacility } from '../types'
+
+export const SAVED_CACHE = 'xs-saved-files'
+
+export interface WebFileOptions {
+  fetch?: typeof fetch
+  caches?: CacheStorage
+  /** Object URLs; replaceable where the environment lacks them. */
+  urls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
+}
+
+export interface WebFiles extends FileFacility {
+  /** The blob behind a temporary path of ours, if it is one. */
+  blobOf(path: string): Blob | undefined
+  /** Fetches an address into a blob, rejecting on a non-2xx answer or after the time-out. */
+  fetchBlob(url: string, timeoutMs: number): Promise<Blob>
+}
+
+export function createWebFiles(options: WebFileOptions = {}): WebFiles {
+  const fetchFn = options.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
+  const urls = options.urls ?? URL
+  const temp = new Map<string, Blob>()
+
+  async function fetchBlob(url: string, timeoutMs: number): Promise<Blob> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    try {
+      const res = await fetchFn(url, { signal: controller.signal })
+      if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)
+      return await res.blob()
+    } catch (e) {
+      if (controller.signal.aborted) throw new Error(`download timed out after ${timeoutMs} ms`)
+      throw e
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    blobOf: (path) => temp.get(path),
+    fetchBlob,
+    async download(url, timeoutMs) {
+      const blob = await fetchBlob(url, timeoutMs)
+      const path = urls.createObjectURL(blob)
+      temp.set(path, blob)
+      return path
+    },
+    async save(tempPath, name) {
+      const blob = temp.get(tempPath)
+      if (!blob) throw new Error('no such downloaded file')
+      const store = options.caches ?? (typeof caches === 'undefined' ? undefined : caches)
+      if (!store) throw new Error('Cache Storage is unavailable')
+      const path = `/saved/${encodeURIComponent(name)}`
+      const cache = await store.open(SAVED_CACHE)
+      await cache.put(path, new Response(blob, { headers: { 'content-type': blob.type || 'application/octet-stream' } }))
+      // A save moves the file: the temporary copy is released.
+      temp.delete(tempPath)
+      urls.revokeObjectURL(tempPath)
+      return path
+    },
+  }
+}

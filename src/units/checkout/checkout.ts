@@ -1,0 +1,249 @@
+/**
+ * The draw checkout, shared by every draw screen: quote, confirm popup (coupon,
+ * vu balance, payment method, agreement), order, result popup, draw again.
+ *
+ * It runs on the draw screen's own state (the screen spreads `checkoutFields()`
+ * into its reactive state) and is told how its screen differs by a `DrawRoad`:
+ * which endpoints and fields, points or money, whether a coupon row exists,
+ * how the Alipay row behaves, what counts as no payment method, whether closing
+ * the popup keeps the coupon, and what happens around the result. Roads of the
+ * box, infinite and arbitrary pools are in ./roads.ts.
+ */
+import type { ScreenContext } from '@/units/screen'
+import type { KeyValueStorage } from '@/platform/types'
+import { throttle } from '@/units/throttle'
+import { asNumber } from './money'
+
+export interface DrawEntry {
+  title: string
+  num: number
+  type: number
+  show?: boolean
+  [field: string]: unknown
+}
+
+/** A quote as the service sends it; only these fields are read. */
+export interface Quote {
+  total_price?: number | string
+  coupon_count?: number | string
+  user_money?: number | string
+  user_currency?: number | string
+  [field: string]: unknown
+}
+
+/** A coupon record as the picker hands it over. */
+export interface CouponRecord {
+  id: number | string
+  title?: string
+  hui_price?: number | string
+  type_text?: string
+  [field: string]: unknown
+}
+
+export interface WonPrize {
+  shang_title?: string
+  color?: string
+  imgurl?: string
+  title?: string
+  [field: string]: unknown
+}
+
+export interface CheckoutFields {
+  payInfo: DrawEntry | null
+  imputedPrice: Quote | null
+  couponItem: CouponRecord | null
+  is_money: 0 | 1
+  /** 0 none, 3 WeChat Pay, 4 Alipay (the world exchange starts at 2). */
+  payType: number
+  ruleShow: boolean
+  winList: WonPrize[]
+  /** The confirm popup is open. */
+  popupOrder: boolean
+  /** The result popup is open. */
+  popupGx: boolean
+}
+
+export const RULE_KEY = 'xingsuo_rule'
+export const MONEY_KEY = 'xingsuo_is_money'
+
+export const CHECKOUT_TEXT = {
+  agree: '请阅读并同意《购买协议》和《隐私条款》',
+  method: '请选择支付方式',
+} as const
+
+export const BAG_TAB = 'pages/Tabbar4/Tabbar4'
+export const COUPON_PICKER = '/pages/MyCoupon/MyCoupon'
+export const AGREEMENT_PAGE = (type: 2 | 4) => `pages/Agreement/Agreement?type=${type}`
+
+export function checkoutFields(): CheckoutFields {
+  return { payInfo: null, imputedPrice: null, couponItem: null, is_money: 0, payType: 0, ruleShow: false, winList: [], popupOrder: false, popupGx: false }
+}
+
+const storedFlag = (storage: KeyValueStorage, key: string): string | null => {
+  const v = storage.get(key)
+  return v === null || v === '' || v === '0' ? null : v
+}
+
+/** The agreement tick shared by all draw screens and the world exchange: set and not 0 → ticked when 1. */
+export function readRulePref(storage: KeyValueStorage, current: boolean): boolean {
+  const v = storedFlag(storage, RULE_KEY)
+  return v === null ? current : asNumber(v) === 1
+}
+
+export function writeRulePref(storage: KeyValueStorage, on: boolean): void {
+  storage.set(RULE_KEY, on ? '1' : '0')
+}
+
+/** Reads both stored preferences into a draw screen's state (screen load). */
+export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<CheckoutFields, 'ruleShow' | 'is_money'>): void {
+  state.ruleShow = readRulePref(storage, state.ruleShow)
+  const money = storedFlag(storage, MONEY_KEY)
+  if (money !== null && asNumber(money) === 1) state.is_money = 1
+}
+
+export interface RoadRequest {
+  url: string
+  data: Record<string, unknown>
+}
+
+/** How one draw screen runs the checkout. */
+export interface DrawRoad<S extends CheckoutFields> {
+  /** A guard before the quote (stock check, count check); false stops with its own toast. */
+  start?(state: S, entry: DrawEntry): boolean
+  /** Points pools: their quote leaves the payment method alone and the total reads "N积分". */
+  isPoints(state: S): boolean
+  quote(state: S): RoadRequest
+  pay(state: S): RoadRequest
+  /** The coupon row and its picker's `cate`; none when the screen has no coupon row. */
+  coupon: { cate: 1 | 2; goodsId(state: S): number | string } | null
+  /** 'toggle': a second tap clears the choice; 'set': Alipay stays chosen. */
+  alipay: 'toggle' | 'set'
+  /** A `payType` below this counts as no method chosen (with the balance off). */
+  methodFloor: number
+  keepCouponOnClose: boolean
+  /** Sign of the money total: "￥" on box pools, "¥" elsewhere. */
+  sign: '￥' | '¥'
+  /** The won prizes arrived and are in `winList`; call `open` to show the result popup. */
+  onResult(state: S, open: () => void): void
+  /** "继续抽" after the result popup closed; call `requote` to quote the same draw again. */
+  again(state: S, requote: () => void): void
+}
+
+export type Checkout = ReturnType<typeof createCheckout>
+
+export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, state: S, road: DrawRoad<S>) {
+  const log = ctx.log
+
+  function quote(): void {
+    const { url, data } = road.quote(state)
+    void ctx.request<Quote>({
+      url,
+      data,
+      Loading: true,
+      success: (info) => {
+        log.log('quote', info)
+        state.imputedPrice = info ?? {}
+        if (!road.isPoints(state) && asNumber(info?.total_price) > 0) state.payType = 3
+        state.popupOrder = true
+      },
+    })
+  }
+
+  function getLastOrder(orderId: unknown): void {
+    void ctx.request<WonPrize[]>({
+      url: 'last_order',
+      data: { goods_order_id: orderId },
+      success: (list) => {
+        log.log('last_order', list)
+        state.winList = Array.isArray(list) ? list : []
+        road.onResult(state, () => {
+          state.popupGx = true
+        })
+      },
+    })
+  }
+
+  /** Change handler of the confirm popup. */
+  function orderPop(open: boolean): void {
+    state.popupOrder = open
+    if (!open && !road.keepCouponOnClose) state.couponItem = null
+  }
+
+  const confirmPay = throttle(() => {
+    if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
+    if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method, 'none')
+    const { url, data } = road.pay(state)
+    void ctx.request<{ order_id?: number | string }>({
+      url,
+      data,
+      Loading: true,
+      success: (info) => {
+        log.log('pay', info)
+        state.couponItem = null
+        orderPop(false)
+        getLastOrder(info?.order_id)
+      },
+    })
+  }, 800)
+
+  return {
+    state,
+    road,
+    selectPay(entry: DrawEntry): void {
+      if (road.start && !road.start(state, entry)) return
+      state.payInfo = entry
+      quote()
+    },
+    /** Quotes the current draw again (coupon or balance changed, or "继续抽"). */
+    imputedPriceApi: quote,
+    jumpCoupon(): void {
+      const coupon = road.coupon
+      if (!coupon) return
+      const params = { type: 1, cate: coupon.cate, nums: state.payInfo?.num ?? 0, goods_id: coupon.goodsId(state) }
+      ctx.A.go(`${COUPON_PICKER}?params=${encodeURIComponent(JSON.stringify(params))}`, undefined, {
+        events: {
+          a: (record) => {
+            log.log('coupon chosen', record)
+            state.couponItem = (record as CouponRecord) ?? null
+            quote()
+          },
+        },
+      })
+    },
+    useBalance(): void {
+      state.is_money = state.is_money === 1 ? 0 : 1
+      ctx.storage.set(MONEY_KEY, String(state.is_money))
+      quote()
+    },
+    selectAppPay(code: number): void {
+      state.payType = road.alipay === 'toggle' && state.payType === code ? 0 : code
+    },
+    /** A tap on the agreement row outside its two links. */
+    ruleChange(): void {
+      state.ruleShow = !state.ruleShow
+      writeRulePref(ctx.storage, state.ruleShow)
+    },
+    openAgreement(type: 2 | 4): void {
+      ctx.A.go(AGREEMENT_PAGE(type))
+    },
+    orderPop,
+    confirmPay,
+    getLastOrder,
+    closeResult(): void {
+      state.popupGx = false
+    },
+    goSD: throttle(() => {
+      state.popupGx = false
+      ctx.A.go(BAG_TAB, 4)
+    }, 800),
+    goOn: throttle(() => {
+      state.popupGx = false
+      road.again(state, quote)
+    }, 800),
+    /** "￥12.50" / "¥12.50" for money, "120积分" for points. */
+    totalText(): string {
+      const total = state.imputedPrice?.total_price ?? 0
+      return road.isPoints(state) ? `${asNumber(total)}积分` : `${road.sign}${total === '' ? 0 : total}`
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { buildQuery, parseQuery, queryJson, splitPath } from './query'
+
+describe('route queries', () => {
+  it('splits a path into its route and decoded query', () => {
+    expect(splitPath('/pages/chouDetail/chouDetail?id=3&fl=2')).toEqual({ route: 'pages/chouDetail/chouDetail', query: { id: '3', fl: '2' } })
+    expect(splitPath('pages/star/star')).toEqual({ route: 'pages/star/star', query: {} })
+  })
+
+  it.each([
+    ['percent-encoding decoded', 'a=%E6%98%9F%E6%A2%AD&b=%7B%22id%22%3A1%7D', { a: '星梭', b: '{"id":1}' }],
+    ['malformed encoding kept as it came', 'a=50%&b=%E6%98&c=%zz', { a: '50%', b: '%E6%98', c: '%zz' }],
+    ['a bare key is an empty text', 'flag&x=', { flag: '', x: '' }],
+    ['the first of repeated keys wins', 'id=1&id=2', { id: '1' }],
+    ['"=" inside a value stays', 'src=https://x.test/a?b=1', { src: 'https://x.test/a?b=1' }],
+    ['empty parts skipped', '&&id=4&', { id: '4' }],
+  ])('%s', (_n, text, query) => {
+    expect(parseQuery(text)).toEqual(query)
+  })
+
+  it('builds a query that parses back to the same texts', () => {
+    const fields = { params: '{"id":1,"title":"A&B=星"}', id: 3, skip: undefined }
+    const qs = buildQuery(fields)
+    expect(qs.startsWith('?')).toBe(true)
+    expect(parseQuery(qs.slice(1))).toEqual({ params: fields.params, id: '3' })
+    expect(buildQuery({})).toBe('')
+  })
+})
+
+describe('queryJson', () => {
+  const fallback = { id: 0 }
+  it.each([
+    ['a record', '{"id":5}', { id: 5 }],
+    ['missing', undefined, fallback],
+    ['empty', '', fallback],
+    ['malformed JSON', '{"id":5', fallback],
+    ['cut off by a stray "&"', '{"title":"A', fallback],
+    ['null', 'null', fallback],
+    ['a number where a record is expected', '5', fallback],
+    ['a list where a record is expected', '[1]', fallback],
+  ])('%s', (_n, raw, expected) => {
+    expect(queryJson(raw === undefined ? {} : { params: raw }, 'params', fallback)).toEqual(expected)
+  })
+
+  it('keeps lists for a list fallback and refuses records there', () => {
+    expect(queryJson({ ids: '[1,2]' }, 'ids', [] as number[])).toEqual([1, 2])
+    expect(queryJson({ ids: '{"a":1}' }, 'ids', [] as number[])).toEqual([])
+  })
+})

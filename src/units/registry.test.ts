@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { APP_CONFIG, ENTRY_PAGE, PAGES, TAB_ROUTES, findPage, isTabPage, routeOf } from './registry'
+
+// Screens that draw their own title bar (or none).
+const CUSTOM_BAR = ['star', 'Tabbar1', 'Tabbar2', 'Tabbar3', 'Tabbar4', 'Tabbar5', 'XingsuoBinding', 'trun', 'renYiMen', 'word', 'lucky', 'createdRoom', 'AppLogin']
+
+describe('page registry', () => {
+  it('holds 50 distinct screens named after their routes', () => {
+    expect(PAGES).toHaveLength(50)
+    expect(new Set(PAGES.map((p) => p.route)).size).toBe(50)
+    for (const p of PAGES) expect(p.route).toBe(routeOf(p.name as never))
+    expect(PAGES.every((p) => p.pullDownRefresh === false)).toBe(true)
+  })
+
+  it('starts at the splash and keeps the five tabs in tab-bar order', () => {
+    expect(ENTRY_PAGE.route).toBe('pages/star/star')
+    expect(APP_CONFIG.entryPage).toBe('pages/star/star')
+    expect(TAB_ROUTES).toEqual([1, 2, 3, 4, 5].map((i) => `pages/Tabbar${i}/Tabbar${i}`))
+    expect(PAGES.filter((p) => p.root).map((p) => p.name)).toEqual(['star', 'Tabbar1', 'Tabbar2', 'Tabbar3', 'Tabbar4', 'Tabbar5'])
+    expect(PAGES.filter((p) => p.customTitleBar).map((p) => p.name)).toEqual(CUSTOM_BAR)
+  })
+
+  it.each([
+    ['pages/Agreement/Agreement', '规则'],
+    ['/pages/Agreement/Agreement?type=1', '规则'],
+    ['pages/chouDetail/chouDetail?id=3&num=1&fl=2', '赏品详情'],
+    ['//pages/task/task', ''],
+    ['pages/bannerWeb/bannerWeb?src=https://x.test/a?b=1', ''],
+  ])('finds %s', (path, title) => {
+    expect(findPage(path)?.title).toBe(title)
+  })
+
+  it.each(['', '/', 'pages/none/none', 'pages/Agreement', 'Agreement', 'pages/agreement/agreement'])('finds nothing for %j', (path) => {
+    expect(findPage(path)).toBeUndefined()
+  })
+
+  it.each([
+    ['pages/Tabbar4/Tabbar4', true],
+    ['/pages/Tabbar1/Tabbar1?x=1', true],
+    ['pages/star/star', false],
+    ['pages/MyOrder/MyOrder', false],
+    ['pages/Tabbar6/Tabbar6', false],
+  ])('tab test of %s is %s', (path, tab) => {
+    expect(isTabPage(path)).toBe(tab)
+  })
+
+  it('uses 60 s network time-outs and the theme colour', () => {
+    expect(APP_CONFIG.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+    expect(APP_CONFIG.displayName).toBe('星梭赏')
+    expect(APP_CONFIG.themeColor).toBe('#000407')
+  })
+})
