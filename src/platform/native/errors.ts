@@ -2,7 +2,8 @@
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') return (error as { message: string }).message
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string')
+    return (error as { message: string }).message
   return String(error ?? '')
 }
 

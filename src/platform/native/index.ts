@@ -11,7 +11,16 @@ import { Filesystem, Directory } from '@capacitor/filesystem'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { App } from '@capacitor/app'
-import type { AlbumFacility, FileFacility, PayProvider, PictureChooser, Platform, ShareFacility, SystemFacility, SystemInfo } from '../types'
+import type {
+  AlbumFacility,
+  FileFacility,
+  PayProvider,
+  PictureChooser,
+  Platform,
+  ShareFacility,
+  SystemFacility,
+  SystemInfo,
+} from '../types'
 import { ProviderSettings } from '@/units/settings'
 import { APP_CONFIG } from '@/units/registry'
 import { hydrateStorage, type AsyncKeyValue } from './storage'
@@ -54,7 +63,11 @@ function secureStore(plugin: SecureStoragePlugin): AsyncKeyValue {
   return {
     keys: async () => (await plugin.keys()).value,
     // Such plugins reject for a missing key.
-    get: (key) => plugin.get({ key }).then((r) => r.value ?? null, () => null),
+    get: (key) =>
+      plugin.get({ key }).then(
+        (r) => r.value ?? null,
+        () => null,
+      ),
     set: async (key, value) => void (await plugin.set({ key, value })),
     remove: async (key) => void (await plugin.remove({ key })),
   }
@@ -79,7 +92,17 @@ function nativeFiles(): FileFacility {
     async download(url, timeoutMs) {
       const name = (url.split('?')[0] ?? '').split('/').pop() || 'file'
       const path = `downloads/${Date.now()}_${++seq}_${name}`
-      await withTimeout(Filesystem.downloadFile({ url, path, directory: Directory.Cache, recursive: true, connectTimeout: timeoutMs, readTimeout: timeoutMs }), timeoutMs)
+      await withTimeout(
+        Filesystem.downloadFile({
+          url,
+          path,
+          directory: Directory.Cache,
+          recursive: true,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        }),
+        timeoutMs,
+      )
       return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
     },
     async save(tempPath, name) {
@@ -126,7 +149,11 @@ function nativeShare(files: FileFacility): ShareFacility {
     isSupported: true,
     async share({ title, text, url, imageUrl }) {
       try {
-        const picture = imageUrl ? (isLocal(imageUrl) ? imageUrl : await files.download(imageUrl, APP_CONFIG.networkTimeout.downloadFile)) : undefined
+        const picture = imageUrl
+          ? isLocal(imageUrl)
+            ? imageUrl
+            : await files.download(imageUrl, APP_CONFIG.networkTimeout.downloadFile)
+          : undefined
         await Share.share({ title, text, url, files: picture ? [picture] : undefined })
       } catch (e) {
         if (!isCancellation(e)) console.warn('share failed', messageOf(e))
@@ -181,7 +208,13 @@ function nativeSystem(platform: 'android' | 'ios'): SystemFacility {
       const width = column?.clientWidth || Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
       // Older Android web views report no inset although the page draws under the bar.
       const statusBarHeight = measure() || (platform === 'android' ? 24 : 0)
-      return { statusBarHeight, windowWidth: width, windowHeight: column?.clientHeight || window.innerHeight, pixelRatio: width / 750, platform }
+      return {
+        statusBarHeight,
+        windowWidth: width,
+        windowHeight: column?.clientHeight || window.innerHeight,
+        pixelRatio: width / 750,
+        platform,
+      }
     },
     // The shell has no system tab bar: the app draws its own.
     hideSystemTabBar() {},
@@ -205,7 +238,8 @@ export async function createNativePlatform(): Promise<Platform> {
   if (!keychain) console.warn('no keychain plugin: the sign-in token is kept in app-private preferences')
   void immersiveStatusBar()
 
-  const payPlugin = (provider: PayProvider) => optionalPlugin<NativePayPlugin>(provider === 'wxpay' ? ProviderSettings.wechatPayPlugin : ProviderSettings.alipayPlugin)
+  const payPlugin = (provider: PayProvider) =>
+    optionalPlugin<NativePayPlugin>(provider === 'wxpay' ? ProviderSettings.wechatPayPlugin : ProviderSettings.alipayPlugin)
   const files = nativeFiles()
   return {
     storage,

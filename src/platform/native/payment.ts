@@ -52,11 +52,15 @@ export function resultOfRejection(provider: PayProvider, error: unknown): PayRes
   const code = str(e.code)
   const message = error instanceof Error ? error.message : reason(e)
   const cancelCode = provider === 'wxpay' ? '-2' : '6001'
-  if (code === cancelCode || /^(USER_)?CANCEL/i.test(code) || /cancel|取消/i.test(message)) return { paid: false, errMsg: PAY_CANCEL_TEXT[provider] }
+  if (code === cancelCode || /^(USER_)?CANCEL/i.test(code) || /cancel|取消/i.test(message))
+    return { paid: false, errMsg: PAY_CANCEL_TEXT[provider] }
   return { paid: false, errMsg: message || FAILED[provider] }
 }
 
-export function createNativePayment(deps: { plugin(provider: PayProvider): NativePayPlugin | undefined; wechatAppId?: string }): PaymentFacility {
+export function createNativePayment(deps: {
+  plugin(provider: PayProvider): NativePayPlugin | undefined
+  wechatAppId?: string
+}): PaymentFacility {
   return {
     get isSupported() {
       return deps.plugin('wxpay') !== undefined || deps.plugin('alipay') !== undefined

@@ -23,7 +23,11 @@ export interface HydratedStorage extends KeyValueStorage {
  * Reads every key under `prefix` into memory, then serves them synchronously.
  * The prefix lets two stores share one native namespace without seeing each other's keys.
  */
-export async function hydrateStorage(backend: AsyncKeyValue, prefix: string, log: Pick<Console, 'error'> = console): Promise<HydratedStorage> {
+export async function hydrateStorage(
+  backend: AsyncKeyValue,
+  prefix: string,
+  log: Pick<Console, 'error'> = console,
+): Promise<HydratedStorage> {
   const cache = new Map<string, string>()
   try {
     const names = (await backend.keys()).filter((k) => k.startsWith(prefix))

@@ -53,7 +53,9 @@ describe('browser files', () => {
   it('rejects a download that outlasts its time-out', async () => {
     vi.useFakeTimers()
     const hanging = (_u: unknown, init?: RequestInit) =>
-      new Promise<Response>((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      new Promise<Response>((_r, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     const files = createWebFiles({ fetch: hanging as typeof fetch, urls })
     const pending = expect(files.download('http://assets.test/x.mp4', 60000)).rejects.toThrow(/timed out/)
     await vi.advanceTimersByTimeAsync(60000)
@@ -115,21 +117,34 @@ describe('browser share and album', () => {
     expect(clicks[0]?.download).toMatch(/\.png$/)
     click.mockRestore()
 
-    const offline = createWebAlbum({ files: createWebFiles({ fetch: vi.fn(async () => Promise.reject(new TypeError('x'))), urls }), timeoutMs: 1000, urls })
+    const offline = createWebAlbum({
+      files: createWebFiles({ fetch: vi.fn(async () => Promise.reject(new TypeError('x'))), urls }),
+      timeoutMs: 1000,
+      urls,
+    })
     await expect(offline.savePicture('http://assets.test/missing.png')).resolves.toBe('failed')
   })
 })
 
 describe('fetch transport', () => {
   it.each([
-    ['a JSON answer', async () => new Response('{"status":0,"msg":"","info":1}', { status: 200 }), { status: 200, body: { status: 0, msg: '', info: 1 } }],
+    [
+      'a JSON answer',
+      async () => new Response('{"status":0,"msg":"","info":1}', { status: 200 }),
+      { status: 200, body: { status: 0, msg: '', info: 1 } },
+    ],
     ['a body that is not JSON', async () => new Response('<h1>502</h1>', { status: 502 }), { status: 502, body: '<h1>502</h1>' }],
   ])('passes on %s', async (_case, answer, expected) => {
     await expect(createFetchTransport(vi.fn(answer)).postJson('http://x/api/a', {}, '{}', 1000, 'POST')).resolves.toEqual(expected)
   })
 
   it.each([
-    ['a time-out', (_u: unknown, init?: RequestInit) => new Promise<Response>((_r, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('aborted')))), TIMEOUT_ERR],
+    [
+      'a time-out',
+      (_u: unknown, init?: RequestInit) =>
+        new Promise<Response>((_r, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
+      TIMEOUT_ERR,
+    ],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'request:fail Failed to fetch'],
   ])('reports %s as a transport error', async (_case, fetchFn, errMsg) => {
     vi.useFakeTimers()

@@ -17,7 +17,12 @@ export function ensureStyle(doc: Document, id: string, css: string): void {
   doc.head.appendChild(style)
 }
 
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag)
   node.className = className
   // Texts from the service go in as text, never as markup.

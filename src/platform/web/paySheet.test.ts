@@ -24,7 +24,11 @@ const button = (name: string) => [...(sheet()?.querySelectorAll('button') ?? [])
 
 function setup(answer: () => Promise<Response>) {
   const fetch = vi.fn(answer)
-  const platform = createWebPlatform({ fetch: fetch as unknown as typeof globalThis.fetch, localStorage: memoryLocalStorage(), blankUrl: () => 'http://shop.test/api' })
+  const platform = createWebPlatform({
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    localStorage: memoryLocalStorage(),
+    blankUrl: () => 'http://shop.test/api',
+  })
   platform.secureStorage.set('token', 'tok-123')
   return { platform, fetch }
 }

@@ -54,7 +54,7 @@ export function createSimulatedPayment(options: SimulatedPaymentOptions): Paymen
     try {
       const res = await fetchFn(options.notifyUrl(), {
         method: 'POST',
-        headers: { 'content-type': 'application/json', token: '' },
+        headers: { 'content-type': 'application/json', token: options.token() ?? '' },
         body: JSON.stringify({ pay_no: payNo }),
         signal: controller.signal,
       })
@@ -147,7 +147,17 @@ function buildSheet(doc: Document, provider: PayProvider, order: DemoOrder) {
   const actions = el(doc, 'div', 'xs-pay__actions')
   actions.append(cancel, fail)
 
-  sheet.append(head, providerRow, amount, subject, payNo, status, primary, actions, el(doc, 'div', 'xs-pay__note', '演示环境，不会产生真实扣款'))
+  sheet.append(
+    head,
+    providerRow,
+    amount,
+    subject,
+    payNo,
+    status,
+    primary,
+    actions,
+    el(doc, 'div', 'xs-pay__note', '演示环境，不会产生真实扣款'),
+  )
   return { root, primary, cancel, fail, buttons, status }
 }
 

@@ -39,7 +39,9 @@ type ShareContent = Parameters<ShareFacility['share']>[0]
  * The system share sheet where the browser has one; elsewhere the text or
  * address goes to the clipboard and a notice says so.
  */
-export function createWebShare(deps: { files: WebFiles; clipboard: ClipboardFacility; timeoutMs: number } & WebSharingOptions): ShareFacility {
+export function createWebShare(
+  deps: { files: WebFiles; clipboard: ClipboardFacility; timeoutMs: number } & WebSharingOptions,
+): ShareFacility {
   const nav = deps.navigator ?? navigator
   const doc = deps.document ?? document
 
@@ -74,7 +76,9 @@ export function createWebShare(deps: { files: WebFiles; clipboard: ClipboardFaci
     isSupported: true,
     async share(content) {
       if (await viaSheet(content)) return
-      const text = [content.text, content.url ?? (content.imageUrl?.startsWith('blob:') ? undefined : content.imageUrl)].filter(Boolean).join(' ')
+      const text = [content.text, content.url ?? (content.imageUrl?.startsWith('blob:') ? undefined : content.imageUrl)]
+        .filter(Boolean)
+        .join(' ')
       if (!text) return showNotice(doc, '当前浏览器不支持分享')
       try {
         await deps.clipboard.write(text)
@@ -91,7 +95,12 @@ export function createWebShare(deps: { files: WebFiles; clipboard: ClipboardFaci
  * through an `<a download>`. Browsers ask no permission, so there is no
  * "denied" here; a picture that cannot be fetched is a failure.
  */
-export function createWebAlbum(deps: { files: WebFiles; timeoutMs: number; document?: Document; urls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> }): AlbumFacility {
+export function createWebAlbum(deps: {
+  files: WebFiles
+  timeoutMs: number
+  document?: Document
+  urls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
+}): AlbumFacility {
   const doc = deps.document ?? document
   const urls = deps.urls ?? URL
   return {
@@ -117,7 +126,13 @@ export function createWebAlbum(deps: { files: WebFiles; timeoutMs: number; docum
   }
 }
 
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+const EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+}
 
 /** A file name for a picture: the address's last segment, or one made from its type. */
 export function fileNameOf(url: string, type = ''): string {

@@ -22,7 +22,10 @@ function usable(store: Storage | undefined): store is Storage {
   }
 }
 
-export function webStorage(prefix: string, store: Storage | undefined = globalThis.localStorage): KeyValueStorage & { readonly persistent: boolean } {
+export function webStorage(
+  prefix: string,
+  store: Storage | undefined = globalThis.localStorage,
+): KeyValueStorage & { readonly persistent: boolean } {
   if (!usable(store)) {
     console.warn('localStorage unavailable; keeping values in memory for this session')
     return memoryStore()
