@@ -34,6 +34,13 @@ test('the splash plays the packaged video untouchable, then the home tab follows
   // The shared notice popup, as the home screen opens it.
   const notice = screen(page, 'Tabbar1').getByRole('button', { name: '公告' })
   if (await notice.count()) {
+    // The home screen may greet with its own opening pictures first.
+    const home = screen(page, 'Tabbar1')
+    await page.waitForTimeout(800)
+    for (let i = 0; i < 3 && (await home.locator('.van-overlay:visible').count()); i++) {
+      await home.getByRole('button', { name: '关闭' }).locator('visible=true').first().click()
+      await page.waitForTimeout(400)
+    }
     await notice.click()
     const card = page.locator('.popup-card')
     await expect(card).toBeVisible()
