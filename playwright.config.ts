@@ -15,10 +15,12 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181)
-const work = `test-results/e2e-${port}`
+// Outside test-results: each run clears only its own output folder, so runs on other ports keep theirs.
+const work = `.e2e-work/${port}`
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/out-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

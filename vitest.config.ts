@@ -5,10 +5,14 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
-      environment: 'happy-dom',
-      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'client', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        },
+        { extends: true, test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' } },
+      ],
     },
   }),
 )

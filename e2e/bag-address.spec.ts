@@ -33,6 +33,18 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await expect(bag.locator('.bag-bar__btn--ship')).toContainText('已选0件，5件包邮')
   await expect(page.locator('.tabbar:visible .tabbar__item--on')).toContainText('赏袋')
 
+  // The shipping notes, and the pre-sale tab.
+  await bag.getByText('发货须知').click()
+  const notice = bag.getByRole('dialog', { name: '发货须知' })
+  await expect(notice.getByRole('heading', { level: 2 })).toHaveText('发货须知')
+  await expect(notice.locator('.rich-text')).not.toBeEmpty()
+  await notice.getByRole('button', { name: '知道了' }).click()
+  await expect(notice).toBeHidden()
+  await bag.getByRole('tab', { name: '预售' }).click()
+  await expect(cells).toHaveCount(3)
+  await bag.getByRole('tab', { name: '现货' }).click()
+  await expect(cells).toHaveCount(10)
+
   // Two groups, the second with its stepper at 2.
   await cells.nth(0).locator('.bag-cell__pic').click()
   await cells.nth(2).locator('.bag-cell__pic').click()
@@ -52,6 +64,8 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await expect(exchange).toHaveCount(0)
   expect((await money(request, token)) - before).toBeCloseTo(subtotal, 2)
   await expect(bag.locator('.bag-bar__btn--ship')).toContainText('已选0件')
+  // The marks stay until the list reloads, once the toast is done.
+  await expect(bag.locator('.bag-cell--on')).toHaveCount(0)
 
   // A gift to another user by ID.
   await cells.nth(0).locator('.bag-cell__pic').click()
@@ -62,12 +76,14 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await gift.getByText('确认赠送').click()
   await expect(gift).toContainText('您选择的物品即将赠送给')
   await expect(gift.locator('.recipient__name')).toHaveText('银河小卖部')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shots('bag-gift-recipient') })
   await gift.getByText('确认赠送').click()
   await expect(toast(page, '赠送成功')).toBeVisible()
   await expect(gift).toHaveCount(0)
+  await expect(bag.locator('.bag-cell--on')).toHaveCount(0)
 
   // A shipment of fewer than five: postage, a new address through the picker, Alipay.
-  await expect(cells.first()).toBeVisible()
   await cells.nth(1).locator('.bag-cell__pic').click()
   await bag.getByText('立即发货').click()
   const ship = bag.locator('.sheet[aria-label="发货确认单"]')
@@ -92,10 +108,15 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   // Second province (天津市), then confirm: its first city and county.
   await area.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).click()
   await expect(area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('和平区')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shots('address-region-picker') })
   await area.getByText('确认').click()
   await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('天津市 天津市 和平区 ')
   await editor.getByPlaceholder(/请输入详细地址/).fill('南京路 88 号 3 栋')
   await editor.locator('.van-switch').click()
+  await expect(editor.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
+  await expect(toast(page, '请选择收货地址')).toHaveCount(0)
+  await page.waitForTimeout(400)
   await page.screenshot({ path: shots('address-editor') })
   await editor.getByText('保存收货地址').click()
   await expect(toast(page, '添加成功')).toBeVisible()
@@ -105,6 +126,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   const card = book.locator('.card').first()
   await expect(card).toContainText('天津市 天津市 和平区 南京路 88 号 3 栋')
   await expect(card).toContainText('默认地址')
+  await page.screenshot({ path: shots('address-list') })
   await card.click()
 
   // Back in the bag: the sheet is still open with the address, the list reloaded behind it.

@@ -92,3 +92,61 @@ test('fresh start to the home tab, paging, then signing in from the me tab', asy
   expect(stored).toBeTruthy()
   await expect(page.locator('body')).not.toContainText(stored!)
 })
+
+test('the other families show two cards per row; popups, tiles and web pages follow their routes', async ({ page }) => {
+  await page.goto('./')
+  const home = screen(page, 'Tabbar1')
+  await expect(home).toBeVisible({ timeout: 20_000 })
+
+  // Popup 1 leads to its pool and stays open behind it.
+  await page.locator('.open-popup:visible .open-popup__img').click()
+  await expect(page).toHaveURL(/#\/pages\/chouDetail\/chouDetail\?id=5$/)
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await closeOpeningPopups(page)
+
+  await home.getByRole('button', { name: '积分赏' }).click()
+  await expect(home.locator('.grid-card:not(.grid-card--filler)')).toHaveCount(9)
+  await expect(home.locator('.grid-card--filler')).toHaveCount(1)
+  await expect(home.locator('.grid-card__price').first()).toHaveText('300\u00a0积分')
+  await expect(home.locator('.grid-card').first().locator('.grid-card__corner')).toHaveText('NEW')
+  await expect(home.locator('.grid-card').first().locator('.grid-card__tag')).toHaveText(['首赏', '最终赏'])
+  await home.locator('.families').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: shots('home-points') })
+
+  // The floating badge follows the finger, clamped to the column (390 px wide: 750/390 units per pixel).
+  const badge = home.locator('.float-badge')
+  await badge.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 5, clientY: 5 }] })
+  await expect(badge).toHaveCSS('left', '0px')
+  await expect(badge).toHaveCSS('top', '0px')
+  await badge.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: 300 }] })
+  expect(Math.round(await badge.evaluate((el) => el.getBoundingClientRect().left))).toBe(160)
+
+  await home.getByRole('button', { name: '一番赏' }).click()
+  await expect(home.locator('.grid-card__price').first()).toHaveText('¥69.00')
+  await home.locator('.grid-card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/chouDetail\/chouDetail\?id=35&fl=3$/)
+  await page.goBack()
+  await home.getByRole('button', { name: '任意赏' }).click()
+  await expect(page).toHaveURL(/#\/pages\/renYiList\/renYiList$/)
+
+  // The prize detail shows the record handed over last.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'xs:xingsuoInfo',
+      JSON.stringify({ imgurl: 'prize_004.svg', title: '星云水晶球·典藏款', price: '159.00', brand: '星梭', works: '', w_type: 1, w_shang_title: 'A赏', w_color: '#FFD56A' }),
+    ),
+  )
+  await page.goto('./#/pages/detailInfo/detailInfo')
+  const detail = screen(page, 'detailInfo')
+  await expect(detail.locator('.detail__row')).toHaveText(['参考价159.00', '品牌星梭'])
+  await expect(detail.locator('.detail__level')).toHaveCSS('color', 'rgb(255, 213, 106)')
+  await page.screenshot({ path: shots('prize-detail') })
+
+  // The web page screen opens web addresses only.
+  await page.goto('./#/pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fwww.example.com%2F%3Fa%3D1%26b%3D2%23top')
+  await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveAttribute('src', 'https://www.example.com/?a=1&b=2#top')
+  await page.goto('./#/pages/bannerWeb/bannerWeb?src=javascript%3Aalert(document.cookie)')
+  await expect(screen(page, 'bannerWeb')).toBeVisible()
+  await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
+})

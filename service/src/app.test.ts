@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/database'
 import { buildService } from './app'
 import { issueToken } from './api/auth'
@@ -13,22 +13,38 @@ afterEach(async () => {
   for (const s of services.splice(0)) await s.app.close()
 })
 
-function setup() {
+/** A service of its own, for tests that change the data. */
+function setup(own = true) {
   const db = openDatabase(':memory:')
   const lines: string[] = []
   const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test' })
-  services.push(service)
+  if (own) services.push(service)
   const post = async (url: string, payload: unknown = {}, token?: string) => {
-    const res = await service.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: token ? { token } : {} })
+    const res = await service.app.inject({
+      method: 'POST',
+      url,
+      payload: payload as Record<string, unknown>,
+      headers: token ? { token } : {},
+    })
     return { code: res.statusCode, text: res.body, json: () => res.json() as Answer }
   }
   const call = async (name: string, payload: unknown = {}, token?: string) => (await post(`/api/${name}`, payload, token)).json()
   return { ...service, db, lines, post, call }
 }
 
+/** One service for the tests that only read (fault plans are cleared after each test). */
+let common: ReturnType<typeof setup> | undefined
+const shared = () => (common ??= setup(false))
+afterEach(async () => {
+  if (common) await common.post('/demo/faults/clear')
+})
+afterAll(async () => {
+  await common?.app.close()
+})
+
 describe('the API road', () => {
   it('answers an unknown endpoint with a failure envelope naming it', async () => {
-    const s = setup()
+    const s = shared()
     expect(await s.call('no_such_thing')).toEqual({ status: 1, msg: '接口不存在：no_such_thing', info: null })
     expect((await s.post('/api/a/b')).json()).toMatchObject({ status: 1, msg: '接口不存在' })
   })
@@ -37,19 +53,19 @@ describe('the API road', () => {
     ['malformed JSON', { 'content-type': 'application/json' }, '{"type":'],
     ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'type=1'],
   ])('answers %s with an envelope', async (_n, headers, payload) => {
-    const s = setup()
+    const s = shared()
     const res = await s.app.inject({ method: 'POST', url: '/api/rule_info', headers, payload })
     expect(res.json()).toEqual({ status: 1, msg: '请求格式错误', info: null })
   })
 
   it('answers another method on the API with an envelope', async () => {
-    const s = setup()
+    const s = shared()
     const res = await s.app.inject({ method: 'GET', url: '/api/rule_info' })
     expect(res.json()).toMatchObject({ status: 1, msg: '接口不存在' })
   })
 
   it('turns an endpoint that crashes into a failure envelope and logs it', async () => {
-    const s = setup()
+    const s = shared()
     s.api.open('crash_test', () => {
       throw new Error('disk on fire')
     })
@@ -77,22 +93,45 @@ describe('sign-in', () => {
   })
 
   it('user_info gives the signed-in user record with money as yuan text', async () => {
-    const s = setup()
+    const s = shared()
     const answer = await s.call('user_info', {}, issueToken(s.db, 100001))
     expect(answer.status).toBe(0)
-    expect(answer.info).toMatchObject({ id: 100001, name: '星梭旅人', mobile: '13800000001', money: '500.00', energy: '120.00', currency: 3000, recharge: '0.00' })
+    expect(answer.info).toMatchObject({
+      id: 100001,
+      name: '星梭旅人',
+      mobile: '13800000001',
+      money: '500.00',
+      energy: '120.00',
+      currency: 3000,
+      recharge: '0.00',
+    })
     expect(answer.info.headimg).toBe('http://assets.test/static/img/avatar_1.svg')
-    expect(Object.keys(answer.info).sort()).toEqual(['currency', 'energy', 'head_frame', 'headimg', 'id', 'kefu_qr_code', 'mobile', 'money', 'name', 'recharge'])
+    expect(Object.keys(answer.info).sort()).toEqual([
+      'currency',
+      'energy',
+      'head_frame',
+      'headimg',
+      'id',
+      'kefu_qr_code',
+      'mobile',
+      'money',
+      'name',
+      'recharge',
+    ])
   })
 })
 
 describe('rule_info', () => {
   it('serves the 14 documents as HTML', async () => {
-    const s = setup()
+    const s = shared()
     for (const doc of RULE_DOCS) {
       const answer = await s.call('rule_info', { type: String(doc.type) })
       expect(answer).toMatchObject({ status: 0, info: { type: doc.type, title: doc.title } })
       expect(answer.info.content).toMatch(/^<h\d>/)
+      const text = answer.info.content.replace(/<[^>]+>/g, '').replace(/\s+/g, '')
+      expect([...text].length).toBeGreaterThanOrEqual(150)
+      expect([...text].length).toBeLessThanOrEqual(400)
+      expect(answer.info.content).not.toMatch(/<script|<iframe|\son\w+=|javascript:/i)
     }
   })
 
@@ -105,7 +144,7 @@ describe('rule_info', () => {
     [{ type: true }, '参数 type 不是整数'],
     [{ type: [1] }, '参数 type 不是整数'],
   ])('refuses %j', async (payload, msg) => {
-    const s = setup()
+    const s = shared()
     expect(await s.call('rule_info', payload)).toEqual({ status: 1, msg, info: null })
   })
 })
@@ -116,7 +155,15 @@ describe('payments through the API', () => {
     const paid: number[] = []
     s.payments.register('test_order', { onPaid: (_db, row) => void paid.push(row.ref_id) })
     s.api.user('test_order_pay', ({ input, userId, payments }) =>
-      payments.request({ userId, provider: Payments.providerOf(input.oneOf('pay_type', [3, 4]))!, amountCents: 1250, purpose: 'test_order', refId: 42, subject: '测试订单', info: { order_id: 42 } }),
+      payments.request({
+        userId,
+        provider: Payments.providerOf(input.oneOf('pay_type', [3, 4]))!,
+        amountCents: 1250,
+        purpose: 'test_order',
+        refId: 42,
+        subject: '测试订单',
+        info: { order_id: 42 },
+      }),
     )
     return { ...s, paid }
   }
@@ -136,10 +183,14 @@ describe('payments through the API', () => {
     const payer = issueToken(s.db, 100001)
     const payNo = (await s.call('test_order_pay', { pay_type: 3 }, payer)).info.data.pay_no
     expect((await s.post('/demo/pay_notify', { pay_no: payNo })).json()).toMatchObject({ status: 422 })
-    expect((await s.post('/demo/pay_notify', { pay_no: payNo }, issueToken(s.db, 100002))).json()).toMatchObject({ status: 1, msg: '支付单不存在' })
+    expect((await s.post('/demo/pay_notify', { pay_no: payNo }, issueToken(s.db, 100002))).json()).toMatchObject({
+      status: 1,
+      msg: '支付单不存在',
+    })
     expect((await s.post('/demo/pay_notify', { pay_no: 5 }, payer)).json()).toMatchObject({ status: 1, msg: '缺少支付单号' })
     expect(s.paid).toEqual([])
-    for (let i = 0; i < 2; i++) expect((await s.post('/demo/pay_notify', { pay_no: payNo }, payer)).json()).toMatchObject({ status: 0, info: { status: 'paid' } })
+    for (let i = 0; i < 2; i++)
+      expect((await s.post('/demo/pay_notify', { pay_no: payNo }, payer)).json()).toMatchObject({ status: 0, info: { status: 'paid' } })
     expect(s.paid).toEqual([42])
   })
 })
@@ -148,17 +199,21 @@ describe('fault injection', () => {
   it.each([
     ['not-envelope', {}, (r: { code: number; text: string }) => expect(r.text).toBe('<html>Bad Gateway</html>')],
     ['http500', {}, (r: { code: number; text: string }) => expect([r.code, JSON.parse(r.text).status]).toEqual([500, undefined])],
-    ['status', { status: 2001, msg: '' }, (r: { code: number; text: string }) => expect(JSON.parse(r.text)).toEqual({ status: 2001, msg: '', info: null })],
+    [
+      'status',
+      { status: 2001, msg: '' },
+      (r: { code: number; text: string }) => expect(JSON.parse(r.text)).toEqual({ status: 2001, msg: '', info: null }),
+    ],
     ['status', { status: 422 }, (r: { code: number; text: string }) => expect(JSON.parse(r.text)).toMatchObject({ status: 422 })],
   ])('%s %j answers once, then the endpoint answers as before', async (kind, extra, check) => {
-    const s = setup()
+    const s = shared()
     expect((await s.post('/demo/fault', { endpoint: 'rule_info', kind, ...extra })).json().status).toBe(0)
     check(await s.post('/api/rule_info', { type: 1 }))
     expect((await s.call('rule_info', { type: 1 })).status).toBe(0)
   })
 
   it('a time-out holds the answer for delayMs, as often as asked, until cleared', async () => {
-    const s = setup()
+    const s = shared()
     await s.post('/demo/fault', { endpoint: '/rule_info', kind: 'timeout', delayMs: 60, times: 3 })
     const started = Date.now()
     expect((await s.call('rule_info', { type: 2 })).status).toBe(0)
@@ -177,7 +232,7 @@ describe('fault injection', () => {
     [{ endpoint: 'x', kind: 'status', status: '422' }, 'status must be'],
     [{ endpoint: 'x', kind: 'timeout', delayMs: -1 }, 'delayMs must be'],
   ])('refuses the plan %j', async (plan, msg) => {
-    const s = setup()
+    const s = shared()
     const answer = (await s.post('/demo/fault', plan)).json()
     expect(answer.status).toBe(1)
     expect(answer.msg).toContain(msg)

@@ -111,7 +111,15 @@ describe('_A.rule and _A.user', () => {
 
   it('user writes the record under the storage key `user` before handing it over', () => {
     const t = setup()
-    const record = { id: 100001, name: '星梭旅人', headimg: 'a.svg', mobile: '138****0001', currency: 3000, money: '500.00', energy: '120.00' }
+    const record = {
+      id: 100001,
+      name: '星梭旅人',
+      headimg: 'a.svg',
+      mobile: '138****0001',
+      currency: 3000,
+      money: '500.00',
+      energy: '120.00',
+    }
     const handler = vi.fn(() => expect(readJson(t.storage, 'user', null)).toEqual(record))
     t.A.user(handler)
     expect(t.sent[0]!.url).toBe(USER_ENDPOINT)

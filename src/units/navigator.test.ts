@@ -50,7 +50,8 @@ const arrive = () => new Promise((r) => setTimeout(r, 20))
 function recorder(nav: Navigator) {
   const seen: string[] = []
   const watch = (...screens: (ScreenInstance | undefined)[]) => {
-    for (const s of screens) for (const ev of ['show', 'hide', 'unload'] as const) nav.on(s!, ev, () => void seen.push(`${s!.entry.name}:${ev}`))
+    for (const s of screens)
+      for (const ev of ['show', 'hide', 'unload'] as const) nav.on(s!, ev, () => void seen.push(`${s!.entry.name}:${ev}`))
   }
   return { seen, watch }
 }
@@ -196,7 +197,7 @@ describe('navigator with browser history', () => {
 
   it('a push right after a back lands on the screen below, not in the closed one', async () => {
     const nav = new Navigator()
-    const tab = nav.relaunch(TAB1)!
+    nav.relaunch(TAB1)
     const browser = fakeBrowser(nav)
     const pool = nav.push(POOL)!
     nav.back()

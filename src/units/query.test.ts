@@ -3,7 +3,10 @@ import { buildQuery, parseQuery, queryJson, splitPath } from './query'
 
 describe('route queries', () => {
   it('splits a path into its route and decoded query', () => {
-    expect(splitPath('/pages/chouDetail/chouDetail?id=3&fl=2')).toEqual({ route: 'pages/chouDetail/chouDetail', query: { id: '3', fl: '2' } })
+    expect(splitPath('/pages/chouDetail/chouDetail?id=3&fl=2')).toEqual({
+      route: 'pages/chouDetail/chouDetail',
+      query: { id: '3', fl: '2' },
+    })
     expect(splitPath('pages/star/star')).toEqual({ route: 'pages/star/star', query: {} })
   })
 

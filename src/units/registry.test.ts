@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { APP_CONFIG, ENTRY_PAGE, PAGES, TAB_ROUTES, findPage, isTabPage, routeOf } from './registry'
 
 // Screens that draw their own title bar (or none).
-const CUSTOM_BAR = ['star', 'Tabbar1', 'Tabbar2', 'Tabbar3', 'Tabbar4', 'Tabbar5', 'XingsuoBinding', 'trun', 'renYiMen', 'word', 'lucky', 'createdRoom', 'AppLogin']
+const CUSTOM_BAR = [
+  'star',
+  'Tabbar1',
+  'Tabbar2',
+  'Tabbar3',
+  'Tabbar4',
+  'Tabbar5',
+  'XingsuoBinding',
+  'trun',
+  'renYiMen',
+  'word',
+  'lucky',
+  'createdRoom',
+  'AppLogin',
+]
 
 describe('page registry', () => {
   it('holds 50 distinct screens named after their routes', () => {

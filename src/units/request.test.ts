@@ -246,15 +246,28 @@ describe('service client: failure roads', () => {
   const roads: Road[] = [
     { name: 'other status with msg', act: (c) => c.answer({ status: 1, msg: '库存不足', info: null }), signal: 'toast:库存不足' },
     { name: 'other status without msg', act: (c) => c.answer({ status: 500, msg: '', info: null }), signal: `toast:${TEXT.serverHiccup}` },
-    { name: 'status neither number nor decimal text', act: (c) => c.answer({ status: '', msg: '', info: null }), signal: `toast:${TEXT.serverHiccup}` },
+    {
+      name: 'status neither number nor decimal text',
+      act: (c) => c.answer({ status: '', msg: '', info: null }),
+      signal: `toast:${TEXT.serverHiccup}`,
+    },
     { name: 'status null', act: (c) => c.answer({ status: null, msg: 'x', info: null }), signal: 'toast:x' },
     { name: 'body not an envelope (html)', act: (c) => c.answer('<html>Bad Gateway</html>'), signal: `toast:${TEXT.serverHiccup}` },
     { name: 'body without status', act: (c) => c.answer({ error: 'internal' }), signal: `toast:${TEXT.serverHiccup}` },
     { name: 'body null', act: (c) => c.answer(null), signal: `toast:${TEXT.serverHiccup}` },
     { name: 'time-out', act: (c) => c.fail(new TransportError(TIMEOUT_ERR)), signal: 'toast:网络请求超时，请稍后重试~', immediate: true },
-    { name: 'other transport error', act: (c) => c.fail(new TransportError('request:fail abort')), signal: 'toast:request:fail abort', immediate: true },
+    {
+      name: 'other transport error',
+      act: (c) => c.fail(new TransportError('request:fail abort')),
+      signal: 'toast:request:fail abort',
+      immediate: true,
+    },
     { name: 'transport throws a plain error', act: (c) => c.fail(new TypeError('boom')), signal: `toast:${TEXT.serverHiccup}` },
-    { name: 'status 422', act: (c) => c.answer({ status: 422, msg: '', info: null }), signal: `modal:${TEXT.loginTitle}|${TEXT.loginContent}|前往|取消` },
+    {
+      name: 'status 422',
+      act: (c) => c.answer({ status: 422, msg: '', info: null }),
+      signal: `modal:${TEXT.loginTitle}|${TEXT.loginContent}|前往|取消`,
+    },
     {
       name: 'WeChat Pay cancelled',
       act: (c) => c.answer({ status: 301, msg: '', info: { data: { pay_no: 'P1' } } }),

@@ -18,7 +18,10 @@ function setup(onPaid: () => void = () => undefined) {
     onExpired: (_db, row) => void log.push(`expired:${row.ref_id}`),
   })
   const ask = (refId = 7, userId = 100001, now = T0) =>
-    payments.request({ userId, provider: 'alipay', amountCents: 990, purpose: 'order', refId, subject: '星梭赏订单', info: { order_id: refId } }, now)
+    payments.request(
+      { userId, provider: 'alipay', amountCents: 990, purpose: 'order', refId, subject: '星梭赏订单', info: { order_id: refId } },
+      now,
+    )
   const statusOf = (payNo: string) => db.prepare('SELECT status FROM payments WHERE pay_no = ?').pluck().get(payNo)
   return { db, payments, log, ask, statusOf }
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { databaseFile, migrate, openDatabase, type Db } from './database'
 import { MIGRATIONS, type Migration } from './migrations'
 import { ROOT } from '../app'
+import { RULE_DOCS } from '../seed/ruleDocs'
 
 const dirs: string[] = []
 const opened: Db[] = []
@@ -33,7 +34,7 @@ const allVersions = [...MIGRATIONS].map((m) => m.version).sort((a, b) => a - b)
 const extra: Migration = {
   version: 999,
   name: 'probe',
-  up: (db) => db.exec("CREATE TABLE probe (id INTEGER PRIMARY KEY); INSERT INTO probe (id) VALUES (1)"),
+  up: (db) => db.exec('CREATE TABLE probe (id INTEGER PRIMARY KEY); INSERT INTO probe (id) VALUES (1)'),
 }
 
 describe('database migrations', () => {
@@ -49,12 +50,14 @@ describe('database migrations', () => {
     const old = open(file, MIGRATIONS.slice(0, 1))
     expect(versions(old)).toEqual([1])
     old.prepare("UPDATE users SET name = '改名旅人' WHERE id = 100001").run()
+    old.prepare("UPDATE rule_docs SET content = '<p>草稿</p>'").run()
     old.close()
 
     const db = open(file, [...MIGRATIONS, extra])
     expect(versions(db)).toEqual([...allVersions, 999])
     expect(db.prepare('SELECT name FROM users WHERE id = 100001').pluck().get()).toBe('改名旅人')
     expect(db.prepare('SELECT COUNT(*) FROM probe').pluck().get()).toBe(1)
+    expect(db.prepare('SELECT content FROM rule_docs WHERE type = 14').pluck().get()).toBe(RULE_DOCS[13]!.content)
   })
 
   it('a migration that fails leaves no trace and is tried again next time', () => {
@@ -89,7 +92,10 @@ describe('reset command', () => {
     const db = open(file)
     db.prepare("UPDATE users SET name = '已改' WHERE id = 100003").run()
     db.close()
-    execFileSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'service', 'src', 'reset.ts')], { env: { ...process.env, DATA_DIR: join(file, '..') }, stdio: 'pipe' })
+    execFileSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'service', 'src', 'reset.ts')], {
+      env: { ...process.env, DATA_DIR: join(file, '..') },
+      stdio: 'pipe',
+    })
     expect(existsSync(file)).toBe(false)
     expect(open(file).prepare('SELECT name FROM users WHERE id = 100003').pluck().get()).toBe('月面观测员')
   })

@@ -25,7 +25,15 @@ async function call(url: string, payload: Record<string, unknown>, token = t1) {
   return res.json() as { status: number; msg: string; info: any }
 }
 
-const valid = { name: '李四', mobile: '13712345678', province: '四川省', city: '成都市', county: '武侯区', address: '天府大道 100 号', is_default: 0 }
+const valid = {
+  name: '李四',
+  mobile: '13712345678',
+  province: '四川省',
+  city: '成都市',
+  county: '武侯区',
+  address: '天府大道 100 号',
+  is_default: 0,
+}
 const list = async (token = t1) => (await call('address_list', {}, token)).info as any[]
 
 describe('address book', () => {
@@ -50,7 +58,16 @@ describe('address book', () => {
       [b, 1],
       [a, 0],
     ])
-    expect(rows[0]).toEqual({ id: b, name: '王五', mobile: '13712345678', province: '四川省', city: '成都市', county: '武侯区', address: '天府大道 100 号', is_default: 1 })
+    expect(rows[0]).toEqual({
+      id: b,
+      name: '王五',
+      mobile: '13712345678',
+      province: '四川省',
+      city: '成都市',
+      county: '武侯区',
+      address: '天府大道 100 号',
+      is_default: 1,
+    })
 
     // The editor sends back the record's own fields; unknown ones are ignored.
     const edited = await call('address_edit', { ...rows[1], address_id: a, message: 'x', address: '新地址', is_default: 1 })

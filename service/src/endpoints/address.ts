@@ -48,7 +48,9 @@ const clearDefault = (db: Db, userId: number, now: number) =>
 const address: EndpointModule = (api) => {
   api.user('address_list', ({ db, userId }) =>
     db
-      .prepare('SELECT id, name, mobile, province, city, county, address, is_default FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
+      .prepare(
+        'SELECT id, name, mobile, province, city, county, address, is_default FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
+      )
       .all(userId),
   )
 
@@ -59,7 +61,9 @@ const address: EndpointModule = (api) => {
       if (count >= MAX_ADDRESSES) throw new Fail(`收货地址最多保存${MAX_ADDRESSES}个`)
       if (f.is_default) clearDefault(db, userId, now)
       const made = db
-        .prepare('INSERT INTO addresses (user_id, name, mobile, province, city, county, address, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO addresses (user_id, name, mobile, province, city, county, address, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(userId, f.name, f.mobile, f.province, f.city, f.county, f.address, f.is_default, now, now)
       return { address_id: Number(made.lastInsertRowid) }
     })()
@@ -70,18 +74,9 @@ const address: EndpointModule = (api) => {
     const f = addressFields(input)
     db.transaction(() => {
       if (f.is_default) clearDefault(db, userId, now)
-      db.prepare('UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, county = ?, address = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
-        f.name,
-        f.mobile,
-        f.province,
-        f.city,
-        f.county,
-        f.address,
-        f.is_default,
-        now,
-        id,
-        userId,
-      )
+      db.prepare(
+        'UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, county = ?, address = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+      ).run(f.name, f.mobile, f.province, f.city, f.county, f.address, f.is_default, now, id, userId)
     })()
     return { address_id: id }
   })

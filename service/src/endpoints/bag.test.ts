@@ -26,7 +26,8 @@ async function call(url: string, payload: Record<string, unknown>, token = t1) {
   return res.json() as { status: number; msg: string; info: any }
 }
 
-const state = (id: number) => db.prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
+const state = (id: number) =>
+  db.prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
 const money = (id: number) => db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
 
 async function bagOf(token = t1, type = 1) {
@@ -39,7 +40,11 @@ async function bagOf(token = t1, type = 1) {
 }
 
 async function addAddress(token = t1) {
-  const r = await call('address_add', { name: '张三', mobile: '13912345678', province: '广东省', city: '深圳市', county: '南山区', address: '科技园 1 号', is_default: 0 }, token)
+  const r = await call(
+    'address_add',
+    { name: '张三', mobile: '13912345678', province: '广东省', city: '深圳市', county: '南山区', address: '科技园 1 号', is_default: 0 },
+    token,
+  )
   return r.info.address_id as number
 }
 
@@ -93,7 +98,9 @@ describe('disposing of units', () => {
       const r = await call(url, { goods_order_list_ids: ids, zeng_id: '100003', address_id: 1, pay_type: 4 }, t2)
       expect(r.msg, url).toBe('赏品不存在或已处理')
     }
-    expect(groups[0].goods_order_list_ids.map((id: number) => state(id))).toEqual(groups[0].goods_order_list_ids.map(() => ({ user_id: 100001, state: 'bag' })))
+    expect(groups[0].goods_order_list_ids.map((id: number) => state(id))).toEqual(
+      groups[0].goods_order_list_ids.map(() => ({ user_id: 100001, state: 'bag' })),
+    )
   })
 
   it('two concurrent commits of the same units: exactly one succeeds', async () => {
@@ -202,7 +209,12 @@ describe('shipments', () => {
     expect(r.status).toBe(301)
     // Held units still show in the bag until the postage is paid.
     expect((await bagOf()).groups.flatMap((g) => g.goods_order_list_ids)).toEqual(expect.arrayContaining(ids))
-    const paid = await svc.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: r.info.data.pay_no }, headers: { token: t1 } })
+    const paid = await svc.app.inject({
+      method: 'POST',
+      url: '/demo/pay_notify',
+      payload: { pay_no: r.info.data.pay_no },
+      headers: { token: t1 },
+    })
     expect(paid.json().status).toBe(0)
     expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(r.info.order_id)).toBe('applied')
     expect(ids.map((id) => state(id).state)).toEqual(['shipping', 'shipping'])
@@ -221,9 +233,17 @@ describe('shipments', () => {
     const second = await call('send_goods', { goods_order_list_ids: ids, address_id, pay_type: 4 })
     expect(second.status).toBe(302)
     expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(first.info.order_id)).toBe('cancelled')
-    const late = await svc.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: first.info.data.pay_no }, headers: { token: t1 } })
+    const late = await svc.app.inject({
+      method: 'POST',
+      url: '/demo/pay_notify',
+      payload: { pay_no: first.info.data.pay_no },
+      headers: { token: t1 },
+    })
     expect(late.json().status).toBe(1)
-    const units = db.prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'").pluck().get()
+    const units = db
+      .prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'")
+      .pluck()
+      .get()
     expect(units).toBe(2)
   })
 })

@@ -68,7 +68,10 @@ const unitIds = (input: Input) => input.idList('goods_order_list_ids', { max: MA
 export function cancelUnpaidShipment(db: Db, shipmentId: number, now: number): boolean {
   const done = db.prepare("UPDATE shipments SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(shipmentId)
   if (done.changes === 0) return false
-  db.prepare("UPDATE payments SET status = 'expired' WHERE purpose = ? AND ref_id = ? AND status = 'pending'").run(SHIPPING_PURPOSE, shipmentId)
+  db.prepare("UPDATE payments SET status = 'expired' WHERE purpose = ? AND ref_id = ? AND status = 'pending'").run(
+    SHIPPING_PURPOSE,
+    shipmentId,
+  )
   db.prepare(
     "UPDATE user_prizes SET state = 'bag', updated_at = ? WHERE state = 'shipping' AND id IN (SELECT unit_id FROM shipment_units WHERE shipment_id = ?)",
   ).run(now, shipmentId)
@@ -100,11 +103,23 @@ function takeUnits(db: Db, userId: number, ids: number[], state: 'exchanged' | '
 
 /** The quote shown in the bag's sheets: the chosen units grouped by prize, with their value. */
 function quote(units: UnitRow[], img: (n: string) => string) {
-  const groups = new Map<number, { goods_id: number; imgurl: string; title: string; nums: number; color: string; shang_title: string; money: string }>()
+  const groups = new Map<
+    number,
+    { goods_id: number; imgurl: string; title: string; nums: number; color: string; shang_title: string; money: string }
+  >()
   for (const u of units) {
     const g = groups.get(u.prize_id)
     if (g) g.nums += 1
-    else groups.set(u.prize_id, { goods_id: u.prize_id, imgurl: img(u.imgurl), title: u.title, nums: 1, color: u.color, shang_title: u.shang_title, money: yuan(u.value_cents) })
+    else
+      groups.set(u.prize_id, {
+        goods_id: u.prize_id,
+        imgurl: img(u.imgurl),
+        title: u.title,
+        nums: 1,
+        color: u.color,
+        shang_title: u.shang_title,
+        money: yuan(u.value_cents),
+      })
   }
   const total = units.reduce((s, u) => s + u.value_cents, 0)
   return { list: [...groups.values()], total_nums: units.length, total_out_price: yuan(total) }
@@ -121,7 +136,9 @@ function recipient(db: Db, input: Input, userId: number): Recipient {
   const raw = input.str('zeng_id', { default: '', max: 20 })
   if (!raw) throw new Fail('请输入要赠送的ID')
   const id = /^\d+$/.test(raw) ? Number(raw) : NaN
-  const user = Number.isSafeInteger(id) ? (db.prepare('SELECT id, name, headimg FROM users WHERE id = ? AND closed = 0').get(id) as Recipient | undefined) : undefined
+  const user = Number.isSafeInteger(id)
+    ? (db.prepare('SELECT id, name, headimg FROM users WHERE id = ? AND closed = 0').get(id) as Recipient | undefined)
+    : undefined
   if (!user) throw new Fail('该用户不存在，请核对ID')
   if (user.id === userId) throw new Fail('不能赠送给自己')
   return user
@@ -182,7 +199,9 @@ const bag: EndpointModule = (api, payments) => {
       const units = takeUnits(db, userId, ids, 'exchanged', now)
       const total = units.reduce((s, u) => s + u.value_cents, 0)
       db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(total, userId)
-      const ex = db.prepare('INSERT INTO bag_exchanges (user_id, total_nums, total_cents, created_at) VALUES (?, ?, ?, ?)').run(userId, units.length, total, now)
+      const ex = db
+        .prepare('INSERT INTO bag_exchanges (user_id, total_nums, total_cents, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, units.length, total, now)
       const item = db.prepare('INSERT INTO bag_exchange_units (exchange_id, unit_id, value_cents) VALUES (?, ?, ?)')
       for (const u of units) item.run(ex.lastInsertRowid, u.id, u.value_cents)
       const money = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
@@ -200,8 +219,12 @@ const bag: EndpointModule = (api, payments) => {
     const to = recipient(db, input, userId)
     return db.transaction(() => {
       const units = takeUnits(db, userId, ids, 'given', now)
-      const gift = db.prepare('INSERT INTO bag_gifts (from_user_id, to_user_id, total_nums, created_at) VALUES (?, ?, ?, ?)').run(userId, to.id, units.length, now)
-      const unit = db.prepare("INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'gift', ?, 'bag', ?, ?)")
+      const gift = db
+        .prepare('INSERT INTO bag_gifts (from_user_id, to_user_id, total_nums, created_at) VALUES (?, ?, ?, ?)')
+        .run(userId, to.id, units.length, now)
+      const unit = db.prepare(
+        "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'gift', ?, 'bag', ?, ?)",
+      )
       const link = db.prepare('INSERT INTO bag_gift_units (gift_id, unit_id, new_unit_id) VALUES (?, ?, ?)')
       for (const u of units) {
         const made = unit.run(to.id, u.prize_id, gift.lastInsertRowid, now, now)
@@ -220,8 +243,7 @@ const bag: EndpointModule = (api, payments) => {
       availableUnits(db, userId, ids)
       const addr = addressId
         ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
-            | { name: string; mobile: string; province: string; city: string; county: string; address: string }
-            | undefined)
+            { name: string; mobile: string; province: string; city: string; county: string; address: string } | undefined)
         : undefined
       if (!addr) throw new Fail('请选择收货地址')
       const free = freeNum(db)
@@ -235,7 +257,23 @@ const bag: EndpointModule = (api, payments) => {
           `INSERT INTO shipments (user_id, send_num, status, uname, mobile, province, city, county, address, total_nums, total_cents, postage_cents, pay_type, remarks, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, `pending-${now}-${userId}-${ids[0]}`, postage > 0 ? 'unpaid' : 'applied', addr.name, addr.mobile, addr.province, addr.city, addr.county, addr.address, units.length, total, postage, postage > 0 ? payType : 0, remarks, now)
+        .run(
+          userId,
+          `pending-${now}-${userId}-${ids[0]}`,
+          postage > 0 ? 'unpaid' : 'applied',
+          addr.name,
+          addr.mobile,
+          addr.province,
+          addr.city,
+          addr.county,
+          addr.address,
+          units.length,
+          total,
+          postage,
+          postage > 0 ? payType : 0,
+          remarks,
+          now,
+        )
       const id = Number(made.lastInsertRowid)
       const sendNum = `FH${new Date(now).toISOString().slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`
       db.prepare('UPDATE shipments SET send_num = ? WHERE id = ?').run(sendNum, id)
@@ -243,7 +281,10 @@ const bag: EndpointModule = (api, payments) => {
       for (const u of units) link.run(id, u.id)
       const info = { order_id: id, send_num: sendNum, postage: yuan(postage) }
       if (postage === 0) return info
-      return payments.request({ userId, provider: provider!, amountCents: postage, purpose: SHIPPING_PURPOSE, refId: id, subject: '赏品发货运费', info }, now)
+      return payments.request(
+        { userId, provider: provider!, amountCents: postage, purpose: SHIPPING_PURPOSE, refId: id, subject: '赏品发货运费', info },
+        now,
+      )
     })()
   })
 }

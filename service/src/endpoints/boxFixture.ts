@@ -15,10 +15,23 @@ export const MONEY_POOL = 901
 export const POINTS_POOL = 902
 export const LIMITED_POOL = 903
 
-export function insertPool(db: Db, id: number, over: { type?: number; price_cents?: number; integral?: number; is_xiangou?: number; ts?: string[]; boxes?: number; gift?: number } = {}): void {
+export function insertPool(
+  db: Db,
+  id: number,
+  over: { type?: number; price_cents?: number; integral?: number; is_xiangou?: number; ts?: string[]; boxes?: number; gift?: number } = {},
+): void {
   db.prepare(
     `INSERT INTO pools (id, family, goods_type, title, imgurl, price_cents, integral, type, is_xiangou, ts_titles) VALUES (?, ?, 1, ?, 'pool_01.svg', ?, ?, ?, ?, ?)`,
-  ).run(id, over.type === 4 ? 1 : 2, `测试赏池${id}`, over.price_cents ?? 1000, over.integral ?? 0, over.type ?? 1, over.is_xiangou ?? 0, JSON.stringify(over.ts ?? []))
+  ).run(
+    id,
+    over.type === 4 ? 1 : 2,
+    `测试赏池${id}`,
+    over.price_cents ?? 1000,
+    over.integral ?? 0,
+    over.type ?? 1,
+    over.is_xiangou ?? 0,
+    JSON.stringify(over.ts ?? []),
+  )
   const sheet = db.prepare('INSERT INTO box_prizes (pool_id, prize_id, per_box, is_gift, sort) VALUES (?, ?, ?, ?, ?)')
   sheet.run(id, 1, 1, 0, 0) // A赏 ×1
   sheet.run(id, 2, 2, 0, 1) // B赏 ×2
@@ -46,6 +59,8 @@ export function withService(db: Db) {
     return res.json() as { status: number; msg: string; info: any }
   }
   const notify = async (payNo: string, userId = 100001) =>
-    (await built.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: payNo }, headers: { token: tokenOf(userId) } })).json() as { status: number; msg: string }
+    (
+      await built.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: payNo }, headers: { token: tokenOf(userId) } })
+    ).json() as { status: number; msg: string }
   return { ...built, call, notify, tokenOf }
 }

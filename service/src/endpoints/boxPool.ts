@@ -46,13 +46,29 @@ export function boxPrizeList(db: Db, poolId: number, box: BoxRow, poolTitle: str
   const counts = new Map(
     (
       db
-        .prepare("SELECT box_prize_id AS id, COUNT(*) AS n FROM box_tickets WHERE box_id = ? AND state IN ('box', 'gift') GROUP BY box_prize_id")
+        .prepare(
+          "SELECT box_prize_id AS id, COUNT(*) AS n FROM box_tickets WHERE box_id = ? AND state IN ('box', 'gift') GROUP BY box_prize_id",
+        )
         .all(box.id) as { id: number; n: number }[]
     ).map((r) => [r.id, r.n]),
   )
-  const prize = db.prepare('SELECT p.*, l.shang_title, l.color, l.imgurl AS level_img, l.sort AS level_sort FROM prizes p JOIN levels l ON l.id = p.level_id WHERE p.id = ?')
+  const prize = db.prepare(
+    'SELECT p.*, l.shang_title, l.color, l.imgurl AS level_img, l.sort AS level_sort FROM prizes p JOIN levels l ON l.id = p.level_id WHERE p.id = ?',
+  )
   return poolSheet(db, poolId).map((s) => {
-    const p = prize.get(s.prize_id) as { id: number; title: string; imgurl: string; level_id: number; value_cents: number; presale: number; description: string; shang_title: string; color: string; level_img: string; level_sort: number }
+    const p = prize.get(s.prize_id) as {
+      id: number
+      title: string
+      imgurl: string
+      level_id: number
+      value_cents: number
+      presale: number
+      description: string
+      shang_title: string
+      color: string
+      level_img: string
+      level_sort: number
+    }
     const yu = counts.get(s.id) ?? 0
     return {
       id: s.id,
@@ -93,7 +109,16 @@ const RECORD_SELECT = `SELECT t.id, t.order_id, z.level_id, t.luck_no, t.drawn_a
   JOIN levels l ON l.id = z.level_id JOIN users u ON u.id = t.user_id`
 
 function recordEntry(r: RecordRow, img: (n: string) => string) {
-  return { id: r.id, shang_id: r.level_id, luck_no: r.luck_no, headimg: img(r.headimg), name: r.name, created_at: timeText(r.drawn_at), shang_title: r.shang_title, title: r.title }
+  return {
+    id: r.id,
+    shang_id: r.level_id,
+    luck_no: r.luck_no,
+    headimg: img(r.headimg),
+    name: r.name,
+    created_at: timeText(r.drawn_at),
+    shang_title: r.shang_title,
+    title: r.title,
+  }
 }
 
 const boxPoolModule: EndpointModule = (api) => {
@@ -102,7 +127,9 @@ const boxPoolModule: EndpointModule = (api) => {
     payments.expireOverdue(now)
     const box = chooseBox(db, pool.id, input.int('num', { min: 0, default: 0 }))
     const { cents, freeNum } = postage(db)
-    const collected = userId ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_type = 1 AND goods_id = ?').get(userId, pool.id) : undefined
+    const collected = userId
+      ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_type = 1 AND goods_id = ?').get(userId, pool.id)
+      : undefined
     return {
       goods: {
         id: pool.id,
@@ -136,7 +163,9 @@ const boxPoolModule: EndpointModule = (api) => {
     const len = input.int('len', { min: 1 })
     const order = input.oneOf('order', [1, 2, 3, 4] as const, 1)
     const sort = { 1: 'num ASC', 2: 'num DESC', 3: 'remaining ASC, num ASC', 4: 'remaining DESC, num ASC' }[order]
-    const boxes = db.prepare(`SELECT * FROM boxes WHERE pool_id = ? AND num BETWEEN ? AND ? ORDER BY ${sort}`).all(pool.id, (len - 1) * 10 + 1, len * 10) as BoxRow[]
+    const boxes = db
+      .prepare(`SELECT * FROM boxes WHERE pool_id = ? AND num BETWEEN ? AND ? ORDER BY ${sort}`)
+      .all(pool.id, (len - 1) * 10 + 1, len * 10) as BoxRow[]
     const levels = db.prepare(
       `SELECT l.id AS shang_id, l.shang_title, l.color, SUM(CASE WHEN t.state = 'box' THEN 1 ELSE 0 END) AS stocl_yu
        FROM box_tickets t JOIN box_prizes s ON s.id = t.box_prize_id JOIN prizes z ON z.id = s.prize_id JOIN levels l ON l.id = z.level_id
@@ -175,11 +204,15 @@ const boxPoolModule: EndpointModule = (api) => {
     const ticketId = input.int('goods_order_list_id', { min: 1 })
     const levelId = input.int('shang_id', { min: 1 })
     const anchor = db
-      .prepare("SELECT t.order_id, t.box_id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE t.id = ? AND b.pool_id = ? AND t.state IN ('drawn', 'awarded')")
+      .prepare(
+        "SELECT t.order_id, t.box_id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE t.id = ? AND b.pool_id = ? AND t.state IN ('drawn', 'awarded')",
+      )
       .get(ticketId, pool.id) as { order_id: number; box_id: number } | undefined
     if (!anchor) throw new Fail('记录不存在')
     const rows = db
-      .prepare(`${RECORD_SELECT} WHERE t.box_id = ? AND t.order_id = ? AND z.level_id = ? AND t.state IN ('drawn', 'awarded') ORDER BY t.id`)
+      .prepare(
+        `${RECORD_SELECT} WHERE t.box_id = ? AND t.order_id = ? AND z.level_id = ? AND t.state IN ('drawn', 'awarded') ORDER BY t.id`,
+      )
       .all(anchor.box_id, anchor.order_id, levelId) as RecordRow[]
     return rows.map((r) => recordEntry(r, img))
   })
@@ -196,8 +229,23 @@ const boxPoolModule: EndpointModule = (api) => {
       const total = db.prepare(`SELECT COUNT(*) FROM (${grouped})`).pluck().get(box.id) as number
       const rows = db
         .prepare(`SELECT g.*, u.name, u.headimg FROM (${grouped}) g JOIN users u ON u.id = g.user_id ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(box.id, RANKING_PAGE, (page - 1) * RANKING_PAGE) as { user_id: number; count_sums: number; last_at: number; name: string; headimg: string }[]
-      return { data: rows.map((r) => ({ user_id: r.user_id, headimg: img(r.headimg), name: r.name, count_sums: r.count_sums, created_at: timeText(r.last_at) })), total }
+        .all(box.id, RANKING_PAGE, (page - 1) * RANKING_PAGE) as {
+        user_id: number
+        count_sums: number
+        last_at: number
+        name: string
+        headimg: string
+      }[]
+      return {
+        data: rows.map((r) => ({
+          user_id: r.user_id,
+          headimg: img(r.headimg),
+          name: r.name,
+          count_sums: r.count_sums,
+          created_at: timeText(r.last_at),
+        })),
+        total,
+      }
     }
   }
   api.open('ranking_of_times', ranking('times'))
@@ -206,12 +254,21 @@ const boxPoolModule: EndpointModule = (api) => {
   // Any pool kind; a box pool remembers the box shown.
   api.user('goods_collect', ({ db, input, userId, now }) => {
     const goodsId = input.int('goods_id', { min: 1 })
-    const pool = db.prepare('SELECT id, goods_type FROM pools WHERE id = ? AND status = 1').get(goodsId) as { id: number; goods_type: number } | undefined
+    const pool = db.prepare('SELECT id, goods_type FROM pools WHERE id = ? AND status = 1').get(goodsId) as
+      { id: number; goods_type: number } | undefined
     if (!pool) throw new Fail('赏池不存在或已下架')
     const num = pool.goods_type === 1 ? input.int('num', { min: 0, default: 0 }) : 0
-    const removed = db.prepare('DELETE FROM favourites WHERE user_id = ? AND goods_type = ? AND goods_id = ?').run(userId, pool.goods_type, pool.id)
+    const removed = db
+      .prepare('DELETE FROM favourites WHERE user_id = ? AND goods_type = ? AND goods_id = ?')
+      .run(userId, pool.goods_type, pool.id)
     if (removed.changes > 0) return '已取消收藏'
-    db.prepare('INSERT INTO favourites (user_id, goods_type, goods_id, num, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, pool.goods_type, pool.id, num, now)
+    db.prepare('INSERT INTO favourites (user_id, goods_type, goods_id, num, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      pool.goods_type,
+      pool.id,
+      num,
+      now,
+    )
     return '收藏成功'
   })
 }

@@ -74,10 +74,10 @@ export function boxCount(db: Db, poolId: number): number {
 
 /** The box asked for, or, when there is none such (num 0 included), the first box with tickets left. */
 export function chooseBox(db: Db, poolId: number, num: number): BoxRow {
-  const asked = num > 0 ? (db.prepare('SELECT * FROM boxes WHERE pool_id = ? AND num = ?').get(poolId, num) as BoxRow | undefined) : undefined
+  const asked =
+    num > 0 ? (db.prepare('SELECT * FROM boxes WHERE pool_id = ? AND num = ?').get(poolId, num) as BoxRow | undefined) : undefined
   const box =
-    asked ??
-    (db.prepare('SELECT * FROM boxes WHERE pool_id = ? ORDER BY remaining = 0, num LIMIT 1').get(poolId) as BoxRow | undefined)
+    asked ?? (db.prepare('SELECT * FROM boxes WHERE pool_id = ? ORDER BY remaining = 0, num LIMIT 1').get(poolId) as BoxRow | undefined)
   if (!box) throw new Fail('该赏池暂无箱子')
   return box
 }
@@ -118,7 +118,10 @@ export function addBoxes(db: Db, poolId: number, count: number, rng: Rng = crypt
   const insertTicket = db.prepare('INSERT INTO box_tickets (box_id, box_prize_id, luck_no, state) VALUES (?, ?, ?, ?)')
   for (let b = 1; b <= count; b++) {
     const boxId = Number(insertBox.run(poolId, last + b, total, total).lastInsertRowid)
-    const slots = shuffle(drawn.flatMap((r) => Array.from({ length: r.per_box }, () => r.id)), rng)
+    const slots = shuffle(
+      drawn.flatMap((r) => Array.from({ length: r.per_box }, () => r.id)),
+      rng,
+    )
     slots.forEach((sheetId, i) => insertTicket.run(boxId, sheetId, i + 1, 'box'))
     for (const gift of sheet.filter((r) => r.is_gift)) for (let k = 0; k < gift.per_box; k++) insertTicket.run(boxId, gift.id, 0, 'gift')
   }
@@ -146,14 +149,21 @@ export function reserveTickets(db: Db, box: BoxRow, count: number, orderId: numb
 
 /** Deals an order's reserved tickets to its buyer: they become won prizes in the bag. */
 export function dealTickets(db: Db, orderId: number, now: number, rng: Rng = cryptoRng): void {
-  const order = db.prepare('SELECT id, user_id, box_id FROM draw_orders WHERE id = ?').get(orderId) as { id: number; user_id: number; box_id: number }
+  const order = db.prepare('SELECT id, user_id, box_id FROM draw_orders WHERE id = ?').get(orderId) as {
+    id: number
+    user_id: number
+    box_id: number
+  }
   const tickets = db
     .prepare(
       `SELECT t.id, s.prize_id FROM box_tickets t JOIN box_prizes s ON s.id = t.box_prize_id
        WHERE t.order_id = ? AND t.state = 'reserved' ORDER BY t.id`,
     )
     .all(orderId) as { id: number; prize_id: number }[]
-  let seq = db.prepare("SELECT COALESCE(MAX(seq), 0) FROM box_tickets WHERE box_id = ? AND state = 'drawn'").pluck().get(order.box_id) as number
+  let seq = db
+    .prepare("SELECT COALESCE(MAX(seq), 0) FROM box_tickets WHERE box_id = ? AND state = 'drawn'")
+    .pluck()
+    .get(order.box_id) as number
   const deal = db.prepare("UPDATE box_tickets SET state = 'drawn', user_id = ?, seq = ?, drawn_at = ? WHERE id = ? AND state = 'reserved'")
   for (const t of tickets) {
     seq += 1
@@ -167,13 +177,20 @@ export function dealTickets(db: Db, orderId: number, now: number, rng: Rng = cry
 export function releaseTickets(db: Db, orderId: number): number {
   const order = db.prepare('SELECT box_id FROM draw_orders WHERE id = ?').get(orderId) as { box_id: number | null } | undefined
   if (!order?.box_id) return 0
-  const released = db.prepare("UPDATE box_tickets SET state = 'box', order_id = NULL WHERE order_id = ? AND state = 'reserved'").run(orderId).changes
+  const released = db
+    .prepare("UPDATE box_tickets SET state = 'box', order_id = NULL WHERE order_id = ? AND state = 'reserved'")
+    .run(orderId).changes
   if (released) db.prepare('UPDATE boxes SET remaining = remaining + ? WHERE id = ?').run(released, order.box_id)
   return released
 }
 
 /** Which draw numbers a gift is drawn among, by its level. */
-export function giftRange(levelId: number, row: Pick<SheetRow, 'qx_nums' | 'start_nums' | 'end_nums'>, fl: number, total: number): [number, number] {
+export function giftRange(
+  levelId: number,
+  row: Pick<SheetRow, 'qx_nums' | 'start_nums' | 'end_nums'>,
+  fl: number,
+  total: number,
+): [number, number] {
   const half = Math.floor(total / 2)
   switch (levelId) {
     case 28:
@@ -193,7 +210,10 @@ export function giftRange(levelId: number, row: Pick<SheetRow, 'qx_nums' | 'star
 export function awardGiftsIfSoldOut(db: Db, boxId: number, now: number, rng: Rng = cryptoRng): void {
   const open = db.prepare("SELECT COUNT(*) FROM box_tickets WHERE box_id = ? AND state IN ('box', 'reserved')").pluck().get(boxId) as number
   if (open > 0) return
-  const box = db.prepare('SELECT b.total, p.ts_titles FROM boxes b JOIN pools p ON p.id = b.pool_id WHERE b.id = ?').get(boxId) as { total: number; ts_titles: string }
+  const box = db.prepare('SELECT b.total, p.ts_titles FROM boxes b JOIN pools p ON p.id = b.pool_id WHERE b.id = ?').get(boxId) as {
+    total: number
+    ts_titles: string
+  }
   const fl = specialCount(box)
   const gifts = db
     .prepare(
@@ -202,15 +222,20 @@ export function awardGiftsIfSoldOut(db: Db, boxId: number, now: number, rng: Rng
        WHERE t.box_id = ? AND t.state = 'gift' ORDER BY t.id`,
     )
     .all(boxId) as { id: number; prize_id: number; qx_nums: number; start_nums: number; end_nums: number; level_id: number }[]
-  const award = db.prepare("UPDATE box_tickets SET state = 'awarded', user_id = ?, order_id = ?, drawn_at = ? WHERE id = ? AND state = 'gift'")
+  // The gift is recorded under the ticket number of the draw that won it.
+  const award = db.prepare(
+    "UPDATE box_tickets SET state = 'awarded', user_id = ?, order_id = ?, luck_no = ?, drawn_at = ? WHERE id = ? AND state = 'gift'",
+  )
   for (const g of gifts) {
     const [lo, hi] = giftRange(g.level_id, g, fl, box.total)
     const holders = db
-      .prepare("SELECT user_id, order_id, seq FROM box_tickets WHERE box_id = ? AND state = 'drawn' AND seq BETWEEN ? AND ? ORDER BY seq")
-      .all(boxId, lo, hi) as { user_id: number; order_id: number; seq: number }[]
+      .prepare(
+        "SELECT user_id, order_id, luck_no FROM box_tickets WHERE box_id = ? AND state = 'drawn' AND seq BETWEEN ? AND ? ORDER BY seq",
+      )
+      .all(boxId, lo, hi) as { user_id: number; order_id: number; luck_no: number }[]
     if (!holders.length) continue
     const winner = holders[rng(holders.length)]!
-    if (award.run(winner.user_id, winner.order_id, now, g.id).changes !== 1) continue
+    if (award.run(winner.user_id, winner.order_id, winner.luck_no, now, g.id).changes !== 1) continue
     // Seeded history has no bag behind it; only real orders receive the gift.
     const real = db.prepare("SELECT 1 FROM draw_orders WHERE id = ? AND status = 'paid' AND road <> 'history'").get(winner.order_id)
     if (real) grantPrize(db, { userId: winner.user_id, prizeId: g.prize_id, orderId: winner.order_id, now })

@@ -24,10 +24,23 @@ function service() {
   return s
 }
 
-const pay = (goods_id: number, num: number, type: number, over: Record<string, unknown> = {}) => ({ goods_id, num, type, is_money: 1, is_currency: 0, is_xieyi: 1, coupon_id: 0, pay_type: 0, ...over })
+const pay = (goods_id: number, num: number, type: number, over: Record<string, unknown> = {}) => ({
+  goods_id,
+  num,
+  type,
+  is_money: 1,
+  is_currency: 0,
+  is_xieyi: 1,
+  coupon_id: 0,
+  pay_type: 0,
+  ...over,
+})
 const money = (s: Service, id: number) => s.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
 const ticketsOf = (s: Service, boxNum: number, state: string) =>
-  s.db.prepare('SELECT t.id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE b.pool_id = ? AND b.num = ? AND t.state = ?').pluck().all(MONEY_POOL, boxNum, state) as number[]
+  s.db
+    .prepare('SELECT t.id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE b.pool_id = ? AND b.num = ? AND t.state = ?')
+    .pluck()
+    .all(MONEY_POOL, boxNum, state) as number[]
 
 describe('box draw', () => {
   it('takes random tickets of the box shown, deals them to the buyer and lowers every count', async () => {
@@ -38,8 +51,18 @@ describe('box draw', () => {
 
     const won = await s.call('last_order', { goods_order_id: paid.info.order_id })
     expect(won.info).toHaveLength(5)
-    expect(won.info[0]).toEqual(expect.objectContaining({ shang_title: expect.any(String), color: expect.any(String), imgurl: expect.stringContaining('/static/img/'), title: expect.any(String) }))
-    const bag = s.db.prepare("SELECT COUNT(*) FROM user_prizes WHERE user_id = 100001 AND state = 'bag' AND origin = 'draw' AND origin_id = ?").pluck().get(paid.info.order_id)
+    expect(won.info[0]).toEqual(
+      expect.objectContaining({
+        shang_title: expect.any(String),
+        color: expect.any(String),
+        imgurl: expect.stringContaining('/static/img/'),
+        title: expect.any(String),
+      }),
+    )
+    const bag = s.db
+      .prepare("SELECT COUNT(*) FROM user_prizes WHERE user_id = 100001 AND state = 'bag' AND origin = 'draw' AND origin_id = ?")
+      .pluck()
+      .get(paid.info.order_id)
     expect(bag).toBe(5)
 
     const detail = (await s.call('goods_detail', { goods_id: MONEY_POOL, num: 1 })).info
@@ -68,7 +91,9 @@ describe('box draw', () => {
 
   it('concurrent draws on the last tickets of a box never oversell', async () => {
     const s = service()
-    const results = await Promise.all([100001, 100002, 100003].map((u) => s.call('goods_order_pay', pay(MONEY_POOL, 1, 5, { is_money: 0, pay_type: 3 }), u)))
+    const results = await Promise.all(
+      [100001, 100002, 100003].map((u) => s.call('goods_order_pay', pay(MONEY_POOL, 1, 5, { is_money: 0, pay_type: 3 }), u)),
+    )
     expect(results.filter((r) => r.status === 301)).toHaveLength(1)
     expect(results.filter((r) => r.status === 1).map((r) => r.msg)).toEqual(['第1箱仅剩1张，不足5张', '第1箱仅剩1张，不足5张'])
     expect(ticketsOf(s, 1, 'reserved')).toHaveLength(5)
@@ -84,9 +109,14 @@ describe('box draw', () => {
       const a = withService(openDatabase(file, [core, boxPools]))
       const b = withService(openDatabase(file, [core, boxPools]))
       open.push(a, b)
-      const results = await Promise.all([a.call('goods_order_pay', pay(MONEY_POOL, 1, 5)), b.call('goods_order_pay', pay(MONEY_POOL, 1, 5), 100002)])
+      const results = await Promise.all([
+        a.call('goods_order_pay', pay(MONEY_POOL, 1, 5)),
+        b.call('goods_order_pay', pay(MONEY_POOL, 1, 5), 100002),
+      ])
       expect(results.map((r) => r.status).sort()).toEqual([0, 1])
-      const box = a.db.prepare('SELECT remaining, (SELECT COUNT(*) FROM box_tickets t WHERE t.box_id = boxes.id AND t.state = ?) AS left FROM boxes').get('box')
+      const box = a.db
+        .prepare('SELECT remaining, (SELECT COUNT(*) FROM box_tickets t WHERE t.box_id = boxes.id AND t.state = ?) AS left FROM boxes')
+        .get('box')
       expect(box).toEqual({ remaining: 1, left: 1 })
     } finally {
       rmSync(dir, { recursive: true, force: true })
@@ -96,7 +126,10 @@ describe('box draw', () => {
   it('an order with money due waits for the app payment of its own buyer', async () => {
     const s = service()
     const answer = await s.call('goods_order_pay', pay(MONEY_POOL, 1, 5, { is_money: 0, pay_type: 4 }))
-    expect(answer).toMatchObject({ status: 302, info: { order_id: expect.any(Number), data: { pay_no: expect.any(String), amount: '50.00' } } })
+    expect(answer).toMatchObject({
+      status: 302,
+      info: { order_id: expect.any(Number), data: { pay_no: expect.any(String), amount: '50.00' } },
+    })
     const orderId = answer.info.order_id
     expect((await s.call('goods_detail', { goods_id: MONEY_POOL, num: 1 })).info.yu_total).toBe(1)
     expect((await s.call('last_order', { goods_order_id: orderId })).msg).toBe('订单尚未支付')
@@ -125,6 +158,25 @@ describe('box draw', () => {
     expect(ticketsOf(s, 1, 'box')).toHaveLength(6)
     expect(s.db.prepare('SELECT status FROM coupons WHERE id = ?').pluck().get(coupon)).toBe('unused')
     expect((await s.notify(answer.info.data.pay_no)).msg).toBe('支付单已过期')
+  })
+
+  it('a retry after a cancelled payment gets the same coupon and supersedes the unpaid order', async () => {
+    const s = service()
+    const coupon = s.db.prepare("SELECT id FROM coupons WHERE user_id = 100001 AND title = '五连抽立减券'").pluck().get() as number
+    const body = pay(MONEY_POOL, 2, 5, { is_money: 0, coupon_id: coupon, pay_type: 3 })
+    const first = await s.call('goods_order_pay', body)
+    const picker = await s.call('order_coupon', { page: 1, type: 1, cate: 1, nums: 5, goods_id: MONEY_POOL })
+    expect(picker.info.data.map((c: { id: number }) => c.id)).toContain(coupon)
+    const retry = await s.call('goods_order_pay', body)
+    expect([first.status, retry.status, retry.info.data.amount]).toEqual([301, 301, '40.00'])
+    expect((await s.notify(first.info.data.pay_no)).msg).toBe('支付单已过期')
+    expect(ticketsOf(s, 2, 'reserved')).toHaveLength(5)
+    expect((await s.notify(retry.info.data.pay_no)).status).toBe(0)
+    expect(ticketsOf(s, 2, 'drawn')).toHaveLength(5)
+    expect(s.db.prepare('SELECT status, order_id FROM coupons WHERE id = ?').get(coupon)).toEqual({
+      status: 'used',
+      order_id: retry.info.order_id,
+    })
   })
 
   it.each([
@@ -164,11 +216,21 @@ describe('box draw', () => {
     expect(detail.yu_total).toBe(6)
 
     await s.call('goods_order_pay', pay(904, 1, 5))
-    const last = await s.call('goods_order_pay', pay(904, 1, 1), 100002)
-    s.db.prepare('UPDATE users SET money_cents = 10000 WHERE id = 100002').run()
+    expect(s.db.prepare('SELECT COUNT(*) FROM user_prizes WHERE prize_id = 3001').pluck().get()).toBe(0)
+    expect((await s.call('goods_order_pay', pay(904, 1, 1), 100002)).status).toBe(0)
     const gift = s.db.prepare("SELECT user_id FROM user_prizes WHERE prize_id = 3001 AND origin = 'draw'").pluck().all()
     expect(gift).toHaveLength(1)
     expect([100001, 100002]).toContain(gift[0])
-    expect(last.status === 0 || last.msg === 'vu余额不足').toBe(true)
+    const awarded = s.db.prepare("SELECT luck_no, order_id FROM box_tickets WHERE state = 'awarded'").get() as {
+      luck_no: number
+      order_id: number
+    }
+    expect(
+      s.db
+        .prepare("SELECT COUNT(*) FROM box_tickets WHERE state = 'drawn' AND luck_no = ? AND order_id = ?")
+        .pluck()
+        .get(awarded.luck_no, awarded.order_id),
+    ).toBe(1)
+    expect((await s.call('goods_detail', { goods_id: 904, num: 1 })).info.goods_list.at(-1).yu).toBe(0)
   })
 })

@@ -10,7 +10,7 @@ import { yuan } from '../api/money'
 import { getUser } from './users'
 import { assertStock, boxPool, dealTickets, drawBox, isPointsPool, releaseTickets, reserveTickets, type BoxRow } from './boxStock'
 import { chosenCoupon, fittingCount } from './coupons'
-import { placeOrder, registerDrawPayments, registerDrawRoad, splitCharge, wonPrizes } from './checkoutOrders'
+import { abandonUnpaid, placeOrder, registerDrawPayments, registerDrawRoad, splitCharge, wonPrizes } from './checkoutOrders'
 
 export const DRAW_COUNTS = [1, 5, 10] as const
 
@@ -64,44 +64,58 @@ const checkout: EndpointModule = (api, payments) => {
     payments.expireOverdue(now)
     const { pool, count } = drawRequest(db, input, true)
     const user = getUser(db, userId)
-    return { total_price: pool.integral * count, price: pool.integral * count, coupon_count: 0, user_money: yuan(user.money_cents), user_currency: user.currency, nums: count }
+    return {
+      total_price: pool.integral * count,
+      price: pool.integral * count,
+      coupon_count: 0,
+      user_money: yuan(user.money_cents),
+      user_currency: user.currency,
+      nums: count,
+    }
   })
 
   api.user('goods_order_pay', ({ db, input, userId, now }) => {
     if (input.flag('is_xieyi') !== 1) throw new Fail('请阅读并同意《购买协议》和《隐私条款》')
     const payType = input.oneOf('pay_type', [0, 3, 4] as const, 0)
     payments.expireOverdue(now)
-    const { pool, box, count, coupon, charge } = moneyQuote(db, input, userId, now)
-    return placeOrder(db, payments, {
-      userId,
-      road: 'box',
-      poolId: pool.id,
-      boxId: box.id,
-      count,
-      charge,
-      couponId: coupon?.id ?? null,
-      payType,
-      subject: `${pool.title} 第${box.num}箱 ×${count}`,
-      now,
-    })
+    return db.transaction(() => {
+      // A retry after a cancelled payment must find that order's tickets and coupon free again.
+      abandonUnpaid(db, userId)
+      const { pool, box, count, coupon, charge } = moneyQuote(db, input, userId, now)
+      return placeOrder(db, payments, {
+        userId,
+        road: 'box',
+        poolId: pool.id,
+        boxId: box.id,
+        count,
+        charge,
+        couponId: coupon?.id ?? null,
+        payType,
+        subject: `${pool.title} 第${box.num}箱 ×${count}`,
+        now,
+      })
+    })()
   })
 
   api.user('goods_integral_order_pay', ({ db, input, userId, now }) => {
     if (input.flag('is_xieyi') !== 1) throw new Fail('请阅读并同意《购买协议》和《隐私条款》')
     payments.expireOverdue(now)
-    const { pool, box, count } = drawRequest(db, input, true)
-    return placeOrder(db, payments, {
-      userId,
-      road: 'box',
-      poolId: pool.id,
-      boxId: box.id,
-      count,
-      charge: splitCharge(0, 0, false, 0),
-      points: pool.integral * count,
-      payType: 0,
-      subject: `${pool.title} 第${box.num}箱 ×${count}`,
-      now,
-    })
+    return db.transaction(() => {
+      abandonUnpaid(db, userId)
+      const { pool, box, count } = drawRequest(db, input, true)
+      return placeOrder(db, payments, {
+        userId,
+        road: 'box',
+        poolId: pool.id,
+        boxId: box.id,
+        count,
+        charge: splitCharge(0, 0, false, 0),
+        points: pool.integral * count,
+        payType: 0,
+        subject: `${pool.title} 第${box.num}箱 ×${count}`,
+        now,
+      })
+    })()
   })
 
   api.user('last_order', ({ db, input, userId, img }) => wonPrizes(db, userId, input.int('goods_order_id', { min: 1 }), img))

@@ -55,7 +55,9 @@ function roadOf(name: string): DrawRoad {
 export function grantPrize(db: Db, args: { userId: number; prizeId: number; orderId: number; now: number }): number {
   return Number(
     db
-      .prepare("INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'draw', ?, 'bag', ?, ?)")
+      .prepare(
+        "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'draw', ?, 'bag', ?, ?)",
+      )
       .run(args.userId, args.prizeId, args.orderId, args.now, args.now).lastInsertRowid,
   )
 }
@@ -99,6 +101,7 @@ export interface PlaceOrder {
 export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_id: number } | PaymentRequired {
   const road = roadOf(o.road)
   return db.transaction(() => {
+    abandonUnpaid(db, o.userId)
     const { charge } = o
     const id = Number(
       db
@@ -106,13 +109,28 @@ export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_i
           `INSERT INTO draw_orders (user_id, road, pool_id, box_id, count, gross_cents, coupon_id, coupon_cents, balance_cents, due_cents, points, pay_type, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
         )
-        .run(o.userId, o.road, o.poolId, o.boxId ?? null, o.count, charge.grossCents, o.couponId ?? null, charge.couponCents, charge.balanceCents, charge.dueCents, o.points ?? 0, o.payType, o.now)
-        .lastInsertRowid,
+        .run(
+          o.userId,
+          o.road,
+          o.poolId,
+          o.boxId ?? null,
+          o.count,
+          charge.grossCents,
+          o.couponId ?? null,
+          charge.couponCents,
+          charge.balanceCents,
+          charge.dueCents,
+          o.points ?? 0,
+          o.payType,
+          o.now,
+        ).lastInsertRowid,
     )
     const order = orderRow(db, id)!
     road.reserve(db, order)
     if (charge.balanceCents > 0) {
-      const r = db.prepare('UPDATE users SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?').run(charge.balanceCents, o.userId, charge.balanceCents)
+      const r = db
+        .prepare('UPDATE users SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?')
+        .run(charge.balanceCents, o.userId, charge.balanceCents)
       if (r.changes !== 1) throw new Fail('vu余额不足')
     }
     if (o.points) {
@@ -120,7 +138,9 @@ export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_i
       if (r.changes !== 1) throw new Fail('积分不足')
     }
     if (o.couponId) {
-      const r = db.prepare("UPDATE coupons SET status = 'used', order_id = ? WHERE id = ? AND user_id = ? AND status = 'unused' AND expires_at > ?").run(id, o.couponId, o.userId, o.now)
+      const r = db
+        .prepare("UPDATE coupons SET status = 'used', order_id = ? WHERE id = ? AND user_id = ? AND status = 'unused' AND expires_at > ?")
+        .run(id, o.couponId, o.userId, o.now)
       if (r.changes !== 1) throw new Fail('优惠券不可用')
     }
     if (charge.dueCents === 0) {
@@ -129,7 +149,18 @@ export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_i
     }
     const provider = Payments.providerOf(o.payType)
     if (!provider) throw new Fail('请选择支付方式')
-    return payments.request({ userId: o.userId, provider, amountCents: charge.dueCents, purpose: DRAW_PURPOSE, refId: id, subject: o.subject, info: { order_id: id } }, o.now)
+    return payments.request(
+      {
+        userId: o.userId,
+        provider,
+        amountCents: charge.dueCents,
+        purpose: DRAW_PURPOSE,
+        refId: id,
+        subject: o.subject,
+        info: { order_id: id },
+      },
+      o.now,
+    )
   })()
 }
 
@@ -151,16 +182,36 @@ export function registerDrawPayments(payments: Payments): void {
       if (!order || order.status !== 'pending') throw new Error(`draw order ${payment.ref_id} is not pending`)
       markPaid(db, order, Date.now())
     },
-    onExpired(db, payment) {
-      const order = orderRow(db, payment.ref_id)
-      if (!order || order.status !== 'pending') return
-      db.prepare("UPDATE draw_orders SET status = 'expired' WHERE id = ? AND status = 'pending'").run(order.id)
-      roadOf(order.road).release?.(db, order)
-      if (order.balance_cents > 0) db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.balance_cents, order.user_id)
-      if (order.points > 0) db.prepare('UPDATE users SET currency = currency + ? WHERE id = ?').run(order.points, order.user_id)
-      if (order.coupon_id) db.prepare("UPDATE coupons SET status = 'unused', order_id = NULL WHERE id = ? AND order_id = ?").run(order.coupon_id, order.id)
-    },
+    onExpired: (db, payment) => releaseOrder(db, payment.ref_id),
   })
+}
+
+/** An unpaid order gives back what it reserved and took: tickets or stock, balance, points, coupon. */
+function releaseOrder(db: Db, orderId: number): void {
+  const order = orderRow(db, orderId)
+  if (!order || order.status !== 'pending') return
+  db.prepare("UPDATE draw_orders SET status = 'expired' WHERE id = ? AND status = 'pending'").run(order.id)
+  roadOf(order.road).release?.(db, order)
+  if (order.balance_cents > 0)
+    db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.balance_cents, order.user_id)
+  if (order.points > 0) db.prepare('UPDATE users SET currency = currency + ? WHERE id = ?').run(order.points, order.user_id)
+  if (order.coupon_id)
+    db.prepare("UPDATE coupons SET status = 'unused', order_id = NULL WHERE id = ? AND order_id = ?").run(order.coupon_id, order.id)
+}
+
+/**
+ * A new order supersedes the user's unpaid ones: a cancelled or failed app payment
+ * would otherwise hold the coupon and tickets the retry needs until it expires.
+ * The superseded payment can no longer be paid.
+ */
+export function abandonUnpaid(db: Db, userId: number): void {
+  const pending = db
+    .prepare("SELECT id, ref_id FROM payments WHERE user_id = ? AND purpose = ? AND status = 'pending'")
+    .all(userId, DRAW_PURPOSE) as { id: number; ref_id: number }[]
+  for (const p of pending) {
+    if (db.prepare("UPDATE payments SET status = 'expired' WHERE id = ? AND status = 'pending'").run(p.id).changes === 1)
+      releaseOrder(db, p.ref_id)
+  }
 }
 
 /** The prizes an order won, for its buyer only. */
@@ -175,6 +226,23 @@ export function wonPrizes(db: Db, userId: number, orderId: number, img: (name: s
        FROM user_prizes u JOIN prizes z ON z.id = u.prize_id JOIN levels l ON l.id = z.level_id
        WHERE u.origin = 'draw' AND u.origin_id = ? AND u.user_id = ? ORDER BY u.id`,
     )
-    .all(orderId, userId) as { id: number; prize_id: number; title: string; imgurl: string; value_cents: number; shang_id: number; shang_title: string; color: string }[]
-  return rows.map((r) => ({ id: r.id, goods_id: r.prize_id, title: r.title, imgurl: img(r.imgurl), shang_id: r.shang_id, shang_title: r.shang_title, color: r.color }))
+    .all(orderId, userId) as {
+    id: number
+    prize_id: number
+    title: string
+    imgurl: string
+    value_cents: number
+    shang_id: number
+    shang_title: string
+    color: string
+  }[]
+  return rows.map((r) => ({
+    id: r.id,
+    goods_id: r.prize_id,
+    title: r.title,
+    imgurl: img(r.imgurl),
+    shang_id: r.shang_id,
+    shang_title: r.shang_title,
+    color: r.color,
+  }))
 }

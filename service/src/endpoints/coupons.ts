@@ -29,16 +29,27 @@ export interface CouponRow {
 
 const CATE_TEXT: Record<number, string> = { 0: '全场抽赏可用', 1: '盒赏可用', 2: '无限赏可用' }
 
-export function couponRecord(c: CouponRow, now: number) {
+export function couponRecord(c: CouponRow, now: number, usable: boolean) {
   const rule = c.min_nums > 1 ? `满${c.min_nums}抽可用` : '无门槛'
-  const state = c.status === 'used' ? '已使用' : c.expires_at <= now ? '已过期' : `${timeText(c.expires_at).slice(0, 10)}前有效`
-  return { id: c.id, title: c.title, hui_price: yuan(c.hui_cents), type_text: `${CATE_TEXT[c.cate] ?? ''} · ${rule} · ${state}`, status: c.status, expires_at: timeText(c.expires_at) }
+  const state = !usable ? '已使用' : c.expires_at <= now ? '已过期' : `${timeText(c.expires_at).slice(0, 10)}前有效`
+  return {
+    id: c.id,
+    title: c.title,
+    hui_price: yuan(c.hui_cents),
+    type_text: `${CATE_TEXT[c.cate] ?? ''} · ${rule} · ${state}`,
+    status: usable ? 'unused' : 'used',
+    expires_at: timeText(c.expires_at),
+  }
 }
 
-const FITS = "user_id = ? AND status = 'unused' AND expires_at > ? AND cate IN (0, ?) AND min_nums <= ?"
+/** Unused, or held by an unpaid order, which the next order of the user supersedes. */
+const USABLE = "(status = 'unused' OR order_id IN (SELECT id FROM draw_orders WHERE status = 'pending'))"
+const FITS = `user_id = ? AND ${USABLE} AND expires_at > ? AND cate IN (0, ?) AND min_nums <= ?`
 
 export function fittingCoupons(db: Db, userId: number, cate: CouponCate, nums: number, now: number): CouponRow[] {
-  return db.prepare(`SELECT * FROM coupons WHERE ${FITS} ORDER BY hui_cents DESC, expires_at, id`).all(userId, now, cate, nums) as CouponRow[]
+  return db
+    .prepare(`SELECT * FROM coupons WHERE ${FITS} ORDER BY hui_cents DESC, expires_at, id`)
+    .all(userId, now, cate, nums) as CouponRow[]
 }
 
 export function fittingCount(db: Db, userId: number, cate: CouponCate, nums: number, now: number): number {
@@ -58,10 +69,12 @@ const coupons: EndpointModule = (api) => {
   api.user('coupon_index', ({ db, input, userId, now }) => {
     const page = input.int('page', { min: 1, default: 1 })
     const type = input.oneOf('type', [1, 2] as const, 1)
-    const where = type === 1 ? "user_id = ? AND status = 'unused' AND expires_at > ?" : "user_id = ? AND (status = 'used' OR expires_at <= ?)"
+    const where = type === 1 ? `user_id = ? AND ${USABLE} AND expires_at > ?` : `user_id = ? AND (NOT ${USABLE} OR expires_at <= ?)`
     const total = db.prepare(`SELECT COUNT(*) FROM coupons WHERE ${where}`).pluck().get(userId, now) as number
-    const rows = db.prepare(`SELECT * FROM coupons WHERE ${where} ORDER BY expires_at DESC, id DESC LIMIT ? OFFSET ?`).all(userId, now, COUPON_PAGE, (page - 1) * COUPON_PAGE) as CouponRow[]
-    return { data: rows.map((c) => couponRecord(c, now)), total }
+    const rows = db
+      .prepare(`SELECT * FROM coupons WHERE ${where} ORDER BY expires_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(userId, now, COUPON_PAGE, (page - 1) * COUPON_PAGE) as CouponRow[]
+    return { data: rows.map((c) => couponRecord(c, now, type === 1 || c.status === 'unused')), total }
   })
 
   api.user('order_coupon', ({ db, input, userId, now }) => {
@@ -73,7 +86,7 @@ const coupons: EndpointModule = (api) => {
     if (!pool || pool.goods_type !== cate) throw new Fail('赏池不存在或已下架')
     const all = fittingCoupons(db, userId, cate, nums, now)
     const slice = all.slice((page - 1) * COUPON_PAGE, page * COUPON_PAGE)
-    return { data: slice.map((c) => couponRecord(c, now)), total: all.length }
+    return { data: slice.map((c) => couponRecord(c, now, true)), total: all.length }
   })
 }
 

@@ -30,7 +30,9 @@ export function seedBag(db: Database.Database): void {
   const now = Date.now()
   const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
   for (const [key, value] of Object.entries(BAG_SETTINGS)) setting.run(key, value)
-  const unit = db.prepare("INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)")
+  const unit = db.prepare(
+    "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)",
+  )
   // Earlier rows are older wins, so the bag lists them last.
   BAG_UNITS.forEach(([user, prize, units], i) => {
     for (let n = 0; n < units; n++) unit.run(user, prize, now - (BAG_UNITS.length - i) * 60_000, now - (BAG_UNITS.length - i) * 60_000)

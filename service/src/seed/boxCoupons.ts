@@ -19,7 +19,9 @@ export const DEMO_COUPONS: readonly Row[] = [
 ]
 
 export function seedCoupons(db: Database.Database, now = Date.now()): void {
-  const insert = db.prepare('INSERT INTO coupons (user_id, title, hui_cents, cate, min_nums, status, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO coupons (user_id, title, hui_cents, cate, min_nums, status, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   for (const [user, title, cents, cate, min, days, used] of DEMO_COUPONS) {
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user)) continue
     insert.run(user, title, cents, cate, min, used ? 'used' : 'unused', now + days * DAY, now - 3 * DAY)

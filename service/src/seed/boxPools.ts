@@ -53,7 +53,9 @@ export function seededRng(seed: number): Rng {
 export function seedSpecialLevels(db: Database.Database): void {
   const level = db.prepare('INSERT OR IGNORE INTO levels (id, shang_title, color, imgurl, sort) VALUES (?, ?, ?, ?, ?)')
   SPECIAL_LEVELS.forEach((l, i) => level.run(l.id, l.title, l.color, 'box_level_special.svg', 100 + i))
-  const prize = db.prepare('INSERT OR IGNORE INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, ?)')
+  const prize = db.prepare(
+    'INSERT OR IGNORE INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, ?)',
+  )
   for (const p of SPECIAL_PRIZES) prize.run(p.id, p.title, p.img, p.level, p.value, `${p.title}，开箱赠品。`)
 }
 
@@ -67,7 +69,9 @@ export function specialLevelsFor(fl: number): number[] {
 
 /** Writes the prize sheet of one pool; `k` spreads the catalogue over the pools. */
 export function seedSheet(db: Database.Database, poolId: number, fl: number, k: number): void {
-  const sheet = db.prepare('INSERT INTO box_prizes (pool_id, prize_id, per_box, is_gift, qx_nums, start_nums, end_nums, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const sheet = db.prepare(
+    'INSERT INTO box_prizes (pool_id, prize_id, per_box, is_gift, qx_nums, start_nums, end_nums, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   let sort = 0
   for (const row of ORDINARY) {
     const ids = db.prepare('SELECT id FROM prizes WHERE level_id = ? ORDER BY id').pluck().all(row.level) as number[]
@@ -87,7 +91,11 @@ const HISTORY_USERS = [100002, 100003] as const
 function seedHistory(db: Database.Database, poolId: number, rng: Rng, now: number): void {
   const users = HISTORY_USERS.filter((id) => db.prepare('SELECT 1 FROM users WHERE id = ?').get(id))
   if (!users.length) return
-  const pool = db.prepare('SELECT price_cents, integral, type FROM pools WHERE id = ?').get(poolId) as { price_cents: number; integral: number; type: number }
+  const pool = db.prepare('SELECT price_cents, integral, type FROM pools WHERE id = ?').get(poolId) as {
+    price_cents: number
+    integral: number
+    type: number
+  }
   const plan: [box: number, counts: number[]][] = [
     [1, [1, 5, 1]],
     [2, [10, 10, 10]],
@@ -112,8 +120,12 @@ function seedHistory(db: Database.Database, poolId: number, rng: Rng, now: numbe
           .run(user, poolId, box.id, count, gross, gross, points, t, t).lastInsertRowid,
       )
       const ids = reserveTickets(db, current, count, orderId, rng)
-      let seq = db.prepare("SELECT COALESCE(MAX(seq), 0) FROM box_tickets WHERE box_id = ? AND state = 'drawn'").pluck().get(box.id) as number
-      for (const id of ids) db.prepare("UPDATE box_tickets SET state = 'drawn', user_id = ?, seq = ?, drawn_at = ? WHERE id = ?").run(user, ++seq, t, id)
+      let seq = db
+        .prepare("SELECT COALESCE(MAX(seq), 0) FROM box_tickets WHERE box_id = ? AND state = 'drawn'")
+        .pluck()
+        .get(box.id) as number
+      for (const id of ids)
+        db.prepare("UPDATE box_tickets SET state = 'drawn', user_id = ?, seq = ?, drawn_at = ? WHERE id = ?").run(user, ++seq, t, id)
     })
     awardGiftsIfSoldOut(db, box.id, t, rng)
   }

@@ -44,7 +44,12 @@ describe('address list', () => {
 
   it.each([
     ['management', {}, [], []],
-    ['picker', { type: '1' }, [{ event: 'a', payload: expect.objectContaining({ id: 2, message: '广东省 深圳市 南山区 科技园2号' }) }], [{ path: '', mode: 5 }]],
+    [
+      'picker',
+      { type: '1' },
+      [{ event: 'a', payload: expect.objectContaining({ id: 2, message: '广东省 深圳市 南山区 科技园2号' }) }],
+      [{ path: '', mode: 5 }],
+    ],
   ])('a tap on a card in %s mode', (_mode, query, emitted, went) => {
     open(query)
     vm.back(vm.state.list[1]!)

@@ -119,13 +119,23 @@ describe('exchange and gift', () => {
     vm.selectDuiHuan()
     vm.selectDuiHuan()
     expect(ctx.requests.filter((r) => r.url === 'retrieve_money')).toHaveLength(1)
-    ctx.answer('retrieve_money', { list: [{ imgurl: 'x', title: 't', nums: 1, color: '#f00', shang_title: 'B赏' }], total_nums: 1, total_out_price: '399.00' })
+    ctx.answer('retrieve_money', {
+      list: [{ imgurl: 'x', title: 't', nums: 1, color: '#f00', shang_title: 'B赏' }],
+      total_nums: 1,
+      total_out_price: '399.00',
+    })
     expect(vm.state.duiHuanPop).toBe(true)
     expect(vm.state.CalculationList).toEqual([expect.objectContaining({ w_color: '#f00', w_shang_title: 'B赏' })])
     vm.confirmDuiHuan()
     expect(ctx.last('retrieve')!.data).toEqual({ goods_order_list_ids: '200' })
     ctx.answer('retrieve', null)
-    expect(vm.state).toMatchObject({ duiHuanPop: false, selectList: [], CalculationList: '', CalculationTotal_nums: '', CalculationTotal_out_price: '' })
+    expect(vm.state).toMatchObject({
+      duiHuanPop: false,
+      selectList: [],
+      CalculationList: '',
+      CalculationTotal_nums: '',
+      CalculationTotal_out_price: '',
+    })
     expect(ctx.toasts).toEqual(['兑换成功'])
     expect(ctx.requests.filter((r) => r.url === 'my_storehouse')).toHaveLength(2)
   })
@@ -196,7 +206,10 @@ describe('shipping', () => {
     vm.state.message = '请轻放'
     vm.choosePay(4)
     vm.confirmFaHuo()
-    expect(ctx.last('send_goods')).toMatchObject({ data: { goods_order_list_ids: '300', address_id: 7, remarks: '请轻放', pay_type: 4 }, Loading: true })
+    expect(ctx.last('send_goods')).toMatchObject({
+      data: { goods_order_list_ids: '300', address_id: 7, remarks: '请轻放', pay_type: 4 },
+      Loading: true,
+    })
     ctx.answer('send_goods', { order_id: 1 })
     expect(vm.state).toMatchObject({ faHuoPop: false, selectList: [], payType: 4, message: '请轻放', addressItem: address })
     expect(ctx.toasts.at(-1)).toBe('已提交发货订单')

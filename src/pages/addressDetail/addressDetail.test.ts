@@ -57,7 +57,15 @@ describe('address editor', () => {
     expect(ctx.requests).toHaveLength(1)
     expect(ctx.last('address_add')).toMatchObject({
       Loading: true,
-      data: { name: '王五', mobile: '13712345678', province: '北京市', city: '北京市', county: '朝阳区', address: '建国路 1 号', is_default: 1 },
+      data: {
+        name: '王五',
+        mobile: '13712345678',
+        province: '北京市',
+        city: '北京市',
+        county: '朝阳区',
+        address: '建国路 1 号',
+        is_default: 1,
+      },
     })
     ctx.answer('address_add', { address_id: 3 })
     expect(ctx.toasts).toEqual(['添加成功'])
@@ -65,7 +73,18 @@ describe('address editor', () => {
   })
 
   it('edits the record from msg: its own fields go back unchanged with address_id, default switch on 200 ms later', () => {
-    const record = { id: 9, name: '李四', mobile: 13900000000, province: '四川省', city: '成都市', county: '武侯区', address: '天府大道', is_default: 1, tag: 'home', message: 'x' }
+    const record = {
+      id: 9,
+      name: '李四',
+      mobile: 13900000000,
+      province: '四川省',
+      city: '成都市',
+      county: '武侯区',
+      address: '天府大道',
+      is_default: 1,
+      tag: 'home',
+      message: 'x',
+    }
     open({ type: 2, msg: JSON.stringify(record) })
     expect(ctx.title).toBe('编辑地址')
     expect(vm.state.address).toBe('四川省 成都市 武侯区')

@@ -3,10 +3,27 @@ import { fakeContext, type FakeContext } from '@/testing/fakeContext'
 import type { PushOptions } from '@/units/navigator'
 import { createChouDetail, specialLabel, type BoxPrize } from './chouDetail'
 
-const prize = (over: Partial<BoxPrize> = {}): BoxPrize => ({ title: '星云水晶球', yu: 2, stock: 3, probability: '6.67%', shang_id: 3, shang: { shang_title: 'C赏', color: '#B47CFF' }, ...over })
+const prize = (over: Partial<BoxPrize> = {}): BoxPrize => ({
+  title: '星云水晶球',
+  yu: 2,
+  stock: 3,
+  probability: '6.67%',
+  shang_id: 3,
+  shang: { shang_title: 'C赏', color: '#B47CFF' },
+  ...over,
+})
 
 const detail = (over: Record<string, unknown> = {}) => ({
-  goods: { title: '星际远航·限定机甲赏', imgurl: 'http://a/p.svg', type: 1, stock: 5, price: '29.90', integral: 0, is_xiangou: 0, ...((over.goods as object) ?? {}) },
+  goods: {
+    title: '星际远航·限定机甲赏',
+    imgurl: 'http://a/p.svg',
+    type: 1,
+    stock: 5,
+    price: '29.90',
+    integral: 0,
+    is_xiangou: 0,
+    ...((over.goods as object) ?? {}),
+  },
   num: 3,
   free_money: '12',
   free_num: 5,
@@ -148,15 +165,25 @@ describe('box pool screen', () => {
       expect(ctx.requests.filter((r) => r.url === 'goods_winning_record')).toHaveLength(1)
       ctx.answer('goods_winning_record', { list: [entry(11), entry(20, 5)] })
       const groups = () => vm.state.recordList as { show: boolean; list: { id: number; text?: boolean }[] }[]
-      expect(groups().map((g) => [g.show, g.list.length])).toEqual([[false, 1], [false, 1]])
+      expect(groups().map((g) => [g.show, g.list.length])).toEqual([
+        [false, 1],
+        [false, 1],
+      ])
 
       const group = groups()[0]!
       vm.zhanKai(group.list[0] as never, 0, group as never)
-      expect(ctx.last('goods_open_record')).toMatchObject({ data: { goods_id: '7', goods_order_list_id: 11, shang_id: 2, num: 3 }, Loading: true })
+      expect(ctx.last('goods_open_record')).toMatchObject({
+        data: { goods_id: '7', goods_order_list_id: 11, shang_id: 2, num: 3 },
+        Loading: true,
+      })
       expect(group.show).toBe(false)
       ctx.answer('goods_open_record', [entry(11), entry(12), entry(13)])
       expect(groups()[0]!.show).toBe(true)
-      expect(groups()[0]!.list.map((e) => [e.id, e.text === true])).toEqual([[11, true], [12, false], [13, false]])
+      expect(groups()[0]!.list.map((e) => [e.id, e.text === true])).toEqual([
+        [11, true],
+        [12, false],
+        [13, false],
+      ])
 
       vm.zhanKai(groups()[0]!.list[0] as never, 0, groups()[0] as never)
       expect(ctx.requests.filter((r) => r.url === 'goods_winning_record')).toHaveLength(2)
@@ -220,7 +247,13 @@ describe('box pool screen', () => {
 })
 
 describe('box pool checkout', () => {
-  const quote = (total: number | string, over: Record<string, unknown> = {}) => ({ total_price: total, coupon_count: 3, user_money: '500.00', user_currency: 3000, ...over })
+  const quote = (total: number | string, over: Record<string, unknown> = {}) => ({
+    total_price: total,
+    coupon_count: 3,
+    user_money: '500.00',
+    user_currency: 3000,
+    ...over,
+  })
 
   it('a quote above 0 forces WeChat Pay, replacing Alipay; Alipay toggles; no method and no balance is refused', () => {
     const { ctx, vm } = open({ storage: { xingsuo_rule: '1' } })
@@ -267,7 +300,16 @@ describe('box pool checkout', () => {
     co.confirmPay()
     co.confirmPay() // throttled
     expect(ctx.requests.filter((r) => r.url === 'goods_order_pay')).toHaveLength(1)
-    expect(data(ctx, 'goods_order_pay')).toEqual({ goods_id: '7', num: 3, type: 1, is_xieyi: 1, coupon_id: 0, is_money: 1, is_currency: 0, pay_type: 0 })
+    expect(data(ctx, 'goods_order_pay')).toEqual({
+      goods_id: '7',
+      num: 3,
+      type: 1,
+      is_xieyi: 1,
+      coupon_id: 0,
+      is_money: 1,
+      is_currency: 0,
+      pay_type: 0,
+    })
   })
 
   it('a chosen coupon re-quotes; closing the popup clears it, so drawing again sends coupon_id 0', () => {
@@ -329,7 +371,10 @@ describe('box pool checkout', () => {
   })
 
   it('points pools send fixed points fields whatever the state holds', () => {
-    const { ctx, vm, pushes } = open({ storage: { xingsuo_rule: '1', xingsuo_is_money: '1' }, answer: { goods: { type: 4, integral: 300 } } })
+    const { ctx, vm, pushes } = open({
+      storage: { xingsuo_rule: '1', xingsuo_is_money: '1' },
+      answer: { goods: { type: 4, integral: 300 } },
+    })
     vm.selectPay(vm.state.chouList[2]!)
     expect(ctx.last('goods_integral_order_money')?.data).toEqual({ goods_id: '7', num: 3, type: 10, is_money: 0, is_currency: 1 })
     ctx.answer('goods_integral_order_money', quote(3000))
@@ -338,7 +383,16 @@ describe('box pool checkout', () => {
     vm.state.couponItem = { id: 9, title: '券' }
     vm.checkout.selectAppPay(4)
     vm.checkout.confirmPay()
-    expect(ctx.last('goods_integral_order_pay')?.data).toEqual({ goods_id: '7', num: 3, type: 10, is_xieyi: 1, coupon_id: 0, is_money: 0, is_currency: 1, pay_type: 0 })
+    expect(ctx.last('goods_integral_order_pay')?.data).toEqual({
+      goods_id: '7',
+      num: 3,
+      type: 10,
+      is_xieyi: 1,
+      coupon_id: 0,
+      is_money: 0,
+      is_currency: 1,
+      pay_type: 0,
+    })
 
     ctx.answer('goods_integral_order_pay', { order_id: 6 })
     ctx.answer('last_order', [])

@@ -185,7 +185,12 @@ export function createChouDetail(ctx: ScreenContext) {
         state.yu_total = info.yu_total ?? 0
         state.count_stock = info.count_stock ?? 0
         state.is_collect = info.is_collect ?? 0
-        state.goods_list = (info.goods_list ?? []).map((p) => ({ ...p, w_shang_title: p.shang?.shang_title, w_color: p.shang?.color, w_type: 1 }))
+        state.goods_list = (info.goods_list ?? []).map((p) => ({
+          ...p,
+          w_shang_title: p.shang?.shang_title,
+          w_color: p.shang?.color,
+          w_type: 1,
+        }))
         if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
         if (!state.content) ctx.A.rule(3, (doc) => (state.content = doc.content))
         if (state.current === 2) record()

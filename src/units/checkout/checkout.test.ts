@@ -73,7 +73,14 @@ describe('other draw roads on the same checkout', () => {
     co.selectAppPay(4)
     expect(state.payType).toBe(4)
     co.confirmPay()
-    expect(ctx.last('arbitrarily_order_pay')?.data).toEqual({ goods_id: '9', fa_num: 4, is_money: 0, is_xieyi: 1, coupon_id: 0, pay_type: 4 })
+    expect(ctx.last('arbitrarily_order_pay')?.data).toEqual({
+      goods_id: '9',
+      fa_num: 4,
+      is_money: 0,
+      is_xieyi: 1,
+      coupon_id: 0,
+      pay_type: 4,
+    })
     ctx.answer('arbitrarily_order_pay', { order_id: 3 })
     ctx.answer('last_order', [])
     expect([state.popupGx, reloadPool.mock.calls.length]).toEqual([true, 0])

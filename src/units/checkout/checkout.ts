@@ -76,7 +76,17 @@ export const COUPON_PICKER = '/pages/MyCoupon/MyCoupon'
 export const AGREEMENT_PAGE = (type: 2 | 4) => `pages/Agreement/Agreement?type=${type}`
 
 export function checkoutFields(): CheckoutFields {
-  return { payInfo: null, imputedPrice: null, couponItem: null, is_money: 0, payType: 0, ruleShow: false, winList: [], popupOrder: false, popupGx: false }
+  return {
+    payInfo: null,
+    imputedPrice: null,
+    couponItem: null,
+    is_money: 0,
+    payType: 0,
+    ruleShow: false,
+    winList: [],
+    popupOrder: false,
+    popupGx: false,
+  }
 }
 
 const storedFlag = (storage: KeyValueStorage, key: string): string | null => {

@@ -33,14 +33,43 @@ export function boxRoad<S extends BoxRoadState>(ctx: ScreenContext, hooks: { rel
         ? { url: 'goods_integral_order_money', data: { goods_id: s.id, num: s.boxNum, type: s.payInfo?.type, is_money: 0, is_currency: 1 } }
         : {
             url: 'goods_order_money',
-            data: { goods_id: s.id, num: s.boxNum, type: s.payInfo?.type, is_money: s.is_money, is_currency: 0, is_xieyi: 1, coupon_id: couponId(s) },
+            data: {
+              goods_id: s.id,
+              num: s.boxNum,
+              type: s.payInfo?.type,
+              is_money: s.is_money,
+              is_currency: 0,
+              is_xieyi: 1,
+              coupon_id: couponId(s),
+            },
           },
     pay: (s) =>
       points(s)
-        ? { url: 'goods_integral_order_pay', data: { goods_id: s.id, num: s.boxNum, type: s.payInfo?.type, is_xieyi: 1, coupon_id: 0, is_money: 0, is_currency: 1, pay_type: 0 } }
+        ? {
+            url: 'goods_integral_order_pay',
+            data: {
+              goods_id: s.id,
+              num: s.boxNum,
+              type: s.payInfo?.type,
+              is_xieyi: 1,
+              coupon_id: 0,
+              is_money: 0,
+              is_currency: 1,
+              pay_type: 0,
+            },
+          }
         : {
             url: 'goods_order_pay',
-            data: { goods_id: s.id, num: s.boxNum, type: s.payInfo?.type, is_xieyi: 1, coupon_id: couponId(s), is_money: s.is_money, is_currency: 0, pay_type: s.payType },
+            data: {
+              goods_id: s.id,
+              num: s.boxNum,
+              type: s.payInfo?.type,
+              is_xieyi: 1,
+              coupon_id: couponId(s),
+              is_money: s.is_money,
+              is_currency: 0,
+              pay_type: s.payType,
+            },
           },
     coupon: { cate: 1, goodsId: (s) => s.id },
     alipay: 'toggle',
@@ -75,8 +104,14 @@ export function infiniteRoad<S extends InfiniteRoadState>(hooks: {
       return true
     },
     isPoints: () => false,
-    quote: (s) => ({ url: 'infinite_order_money', data: { goods_id: s.id, type: s.payInfo?.type, is_money: s.is_money, coupon_id: couponId(s) } }),
-    pay: (s) => ({ url: 'infinite_order_pay', data: { goods_id: s.id, type: s.payInfo?.type, coupon_id: couponId(s), is_money: s.is_money, pay_type: s.payType } }),
+    quote: (s) => ({
+      url: 'infinite_order_money',
+      data: { goods_id: s.id, type: s.payInfo?.type, is_money: s.is_money, coupon_id: couponId(s) },
+    }),
+    pay: (s) => ({
+      url: 'infinite_order_pay',
+      data: { goods_id: s.id, type: s.payInfo?.type, coupon_id: couponId(s), is_money: s.is_money, pay_type: s.payType },
+    }),
     coupon: { cate: 2, goodsId: (s) => s.id },
     alipay: 'toggle',
     methodFloor: 1,
@@ -107,8 +142,14 @@ export function arbitraryRoad<S extends ArbitraryRoadState>(ctx: ScreenContext, 
       return false
     },
     isPoints: () => false,
-    quote: (s) => ({ url: 'arbitrarily_order_money', data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0 } }),
-    pay: (s) => ({ url: 'arbitrarily_order_pay', data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0, pay_type: s.payType } }),
+    quote: (s) => ({
+      url: 'arbitrarily_order_money',
+      data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0 },
+    }),
+    pay: (s) => ({
+      url: 'arbitrarily_order_pay',
+      data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0, pay_type: s.payType },
+    }),
     coupon: null,
     alipay: 'set',
     methodFloor: 2,

@@ -5,6 +5,7 @@
  */
 import type Database from 'better-sqlite3'
 import core from './001_core'
+import ruleDocs from './002_rule_docs'
 import homeLogin from './010_home'
 import bagAddresses from './030_bag'
 import boxPools from './020_box'
@@ -15,4 +16,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, homeLogin, bagAddresses, boxPools]
+export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools]
