@@ -1,23 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { screen, toast, tokenFor, userInfo } from './support'
 
-const MOBILE = '13800000001'
 const shots = (name: string) => `test-results/shots/${name}.png`
-const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast--text:visible').filter({ hasText: text })
 
-async function signIn(request: APIRequestContext): Promise<string> {
-  expect((await (await request.post('/api/send_sms', { data: { mobile: MOBILE } })).json()).status).toBe(0)
-  const outbox = await (await request.post('/demo/sms_outbox', { data: { mobile: MOBILE } })).json()
-  const login = await (await request.post('/api/app_login', { data: { mobile: MOBILE, code: outbox.info.code } })).json()
-  expect(login.status).toBe(0)
-  return login.info.token as string
-}
-
-const money = async (request: APIRequestContext, token: string) =>
-  Number((await (await request.post('/api/user_info', { headers: { token } })).json()).info.money)
+const money = async (request: APIRequestContext, token: string) => Number((await userInfo(request, token)).money)
 
 test('the bag: exchange, gift, and a shipment to a new address with postage paid', async ({ page, request }) => {
-  const token = await signIn(request)
+  const token = await tokenFor(request)
   await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
   const sent: Record<string, Record<string, unknown>> = {}
   page.on('request', (r) => {

@@ -1,37 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { closeOpeningPopups, screen, toast, tokenFor } from './support'
 
-const MOBILE = '13800000001'
 const shots = (name: string) => `test-results/shots/${name}.png`
-const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast--text:visible').filter({ hasText: text })
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
-
-async function signIn(request: APIRequestContext): Promise<string> {
-  expect((await (await request.post('/api/send_sms', { data: { mobile: MOBILE } })).json()).status).toBe(0)
-  const outbox = await (await request.post('/demo/sms_outbox', { data: { mobile: MOBILE } })).json()
-  const login = await (await request.post('/api/app_login', { data: { mobile: MOBILE, code: outbox.info.code } })).json()
-  expect(login.status).toBe(0)
-  return login.info.token as string
-}
-
-// One code per number a minute: the tests share one sign-in.
-let token: string | undefined
-const signedIn = async (request: APIRequestContext) => (token ??= await signIn(request))
-
-async function closeOpeningPopups(page: Page) {
-  for (let i = 0; i < 2; i++) {
-    const close = page.locator('.open-popup:visible .open-popup__close')
-    await expect(close).toHaveCount(1)
-    await close.click()
-  }
-  await expect(page.locator('.open-popup:visible')).toHaveCount(0)
-}
 
 test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the result, drawing again and the bag', async ({
   page,
   request,
 }) => {
-  const token = await signedIn(request)
+  const token = await tokenFor(request)
   await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
   const sent: Record<string, Record<string, unknown>[]> = {}
   page.on('request', (r) => {
@@ -144,7 +121,7 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
 })
 
 test('the coupon list: usable coupons lead home, unusable ones are dimmed without "使用"', async ({ page, request }) => {
-  const token = await signedIn(request)
+  const token = await tokenFor(request)
   await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
   await page.goto('./#/pages/MyCoupon/MyCoupon')
   const list = screen(page, 'MyCoupon')

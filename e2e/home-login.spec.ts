@@ -1,21 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { closeOpeningPopups, screen } from './support'
 
 const MOBILE = '13912340001'
 const shots = (name: string) => `test-results/shots/${name}.png`
-
-const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
-
-/** Closes the opening popups: closing the first one brings up the second. */
-async function closeOpeningPopups(page: Page) {
-  const home = screen(page, 'Tabbar1')
-  for (let i = 0; i < 2; i++) {
-    const close = page.locator('.open-popup:visible .open-popup__close')
-    await expect(close).toHaveCount(1)
-    await close.click()
-  }
-  await expect(page.locator('.open-popup:visible')).toHaveCount(0)
-  await expect(home).toBeVisible()
-}
 
 test('fresh start to the home tab, paging, then signing in from the me tab', async ({ page, request }) => {
   const poolPages: number[] = []
@@ -27,7 +14,8 @@ test('fresh start to the home tab, paging, then signing in from the me tab', asy
   await expect(screen(page, 'star')).toBeVisible()
   const home = screen(page, 'Tabbar1')
   await expect(home).toBeVisible({ timeout: 20_000 })
-  await closeOpeningPopups(page)
+  // Popup 1 opens by itself; closing it brings popup 2.
+  await closeOpeningPopups(page, { expected: 2 })
 
   // The shop window: banners, notice, side features, families and the first page of wide cards.
   await expect(home.locator('.banner__img').first()).toBeVisible()

@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` })
-const screen = (page: Page, name: string) => page.locator(`.screen[data-route="pages/${name}/${name}"]`)
-
-async function signIn(page: Page, mobile = '13800000001'): Promise<void> {
-  const api = page.request
-  await api.post('../api/send_sms', { data: { mobile } })
-  const { info } = await (await api.post('../demo/sms_outbox', { data: { mobile } })).json()
-  const login = await (await api.post('../api/app_login', { data: { mobile, code: info.code } })).json()
-  await page.evaluate((token) => localStorage.setItem('xs-secure:token', token), login.info.token as string)
-}
+import { expect, test } from '@playwright/test'
+import { screen, shot, signIn } from './support'
 
 test('the splash plays the packaged video untouchable, then the home tab follows', async ({ page }) => {
   await page.goto('./')
@@ -85,12 +75,13 @@ test('the tab frames switch through the tab bar and look right', async ({ page }
   await page.locator('.van-dialog__cancel').click()
   await expect(page.locator('.van-dialog')).toBeHidden()
 
-  await signIn(page)
+  // The second demo account: the other journeys move the first one's balances.
+  await signIn(page, '13800000002')
   await five.getByRole('button', { name: '星梭赏' }).click()
   await two.getByRole('button', { name: '我的' }).click()
-  await expect(five.locator('.user-card__name')).toHaveText('星梭旅人')
-  await expect(five.locator('.user-card__id')).toContainText('100001')
-  await expect(five.locator('.user-card__balance')).toHaveText([/500.*vu/, /120.*星梭值/, /3000.*积分/])
+  await expect(five.locator('.user-card__name')).toHaveText('银河小卖部')
+  await expect(five.locator('.user-card__id')).toContainText('100002')
+  await expect(five.locator('.user-card__balance')).toHaveText([/88\.00.*vu/, /5\.00.*星梭值/, /800.*积分/])
   await page.waitForLoadState('networkidle')
   await shot(page, 'shell-tabbar5')
 })

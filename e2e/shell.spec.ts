@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { closeOpeningPopups, fault, screen, shot } from './support'
 
 test.afterEach(async ({ request }) => {
-  await request.post('../demo/faults/clear')
+  await request.post('/demo/faults/clear')
 })
 
 test('fresh start: splash, home tab, all five tabs, a pushed screen and back by header and browser, reload', async ({ page }) => {
@@ -105,4 +105,24 @@ test.describe('every service fault ends in exactly one message and never leaves 
     await expect(screen(page, 'AppLogin')).toBeVisible()
     await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   })
+})
+
+test('rich text from the service is sanitised before it is rendered', async ({ page }) => {
+  await page.route('**/api/rule_info', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 0,
+        msg: '',
+        info: { type: 1, title: '用户协议', content: '<p id="ok">正文<b>加粗</b></p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">链接</a>' },
+      }),
+    }),
+  )
+  await page.goto('./#/pages/Agreement/Agreement?type=1')
+  const rules = screen(page, 'Agreement')
+  await expect(rules.locator('#ok')).toHaveText('正文加粗')
+  await page.waitForTimeout(300)
+  await rules.getByText('链接').click()
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expect(rules.locator('script, [onerror]')).toHaveCount(0)
 })

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/database'
 import type { Payments } from './api/payments'
-import { userIdForToken } from './api/auth'
+import { issueToken, userIdForToken } from './api/auth'
 import { Fail } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
 
@@ -40,6 +40,15 @@ export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments
     const sent = typeof mobile === 'string' ? smsOutbox(deps.memo).get(mobile) : undefined
     if (!sent) return { status: 1, msg: '没有发给该号码的验证码', info: null }
     return { status: 0, msg: '', info: { code: sent.code } }
+  })
+
+  // A session for an existing account without the SMS road (its one-code-a-minute limit would
+  // serialise the journeys); the sign-in journey itself goes through send_sms and app_login.
+  app.post<{ Body: { mobile?: unknown } }>('/demo/session', async (req) => {
+    const mobile = req.body?.mobile
+    const id = typeof mobile === 'string' ? (deps.db.prepare('SELECT id FROM users WHERE mobile = ? AND closed = 0').pluck().get(mobile) as number | undefined) : undefined
+    if (id === undefined) return { status: 1, msg: '没有该号码的账户', info: null }
+    return { status: 0, msg: '', info: { token: issueToken(deps.db, id) } }
   })
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/demo/fault', async (req) => {

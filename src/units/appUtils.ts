@@ -92,6 +92,8 @@ export function createAppUtils(deps: AppUtilsDeps): AppUtils {
       void deps.request<UserRecord>({
         url: USER_ENDPOINT,
         success: (user) => {
+          // An answer without a record must not overwrite the last one obtained.
+          if (!user || typeof user !== 'object') return
           writeJson(deps.storage, 'user', user)
           handler(user)
         },

@@ -10,9 +10,10 @@ import { browserTimerHost, createScreenTimers, type ScreenContext, type ScreenFa
 
 export const CURRENT_SCREEN: InjectionKey<ScreenInstance> = Symbol('current-screen')
 
-export function buildScreenContext(services: AppServices, screen: ScreenInstance): ScreenContext {
+export function buildScreenContext(services: AppServices, screen: ScreenInstance): ScreenContext & { closeTimers(): void } {
   const timers = createScreenTimers(browserTimerHost)
   return {
+    closeTimers: () => timers.close(),
     request: services.request,
     A: services.A,
     BaseImg: services.A.BaseImg,
@@ -39,7 +40,8 @@ export function useScreen<VM extends ScreenSteps>(factory: ScreenFactory<VM>): V
   nav.on(screen, 'show', () => vm.onShow?.())
   nav.on(screen, 'hide', () => vm.onHide?.())
   nav.on(screen, 'unload', () => {
-    ctx.timers.clearAll()
+    // A late answer of a closed screen must not start timers that never stop.
+    ctx.closeTimers()
     vm.onUnload?.()
   })
   vm.onLoad?.(screen.query)

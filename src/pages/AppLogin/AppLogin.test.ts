@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
-import { createAppLogin, isMobile } from './AppLogin'
+import { createAppLogin } from './AppLogin'
+import { isMobile } from '@/units/validate'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

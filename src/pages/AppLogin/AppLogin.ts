@@ -8,10 +8,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 
-/** The mobile-number test, shared with the address book: 11 digits starting with 1. */
-export function isMobile(text: string): boolean {
-  return /^1\d{10}$/.test(text)
-}
+import { isMobile } from '@/units/validate'
 
 export const LOGIN_TEXT = {
   badMobile: '手机号格式不正确',

@@ -7,10 +7,10 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { queryJson, type Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
+import { isMobile } from '@/units/validate'
 import { REGIONS, codeOf } from './regions'
 
 /** The toolkit's mobile-number test: 11 digits starting with 1. */
-export const isMobile = (value: unknown) => /^1\d{10}$/.test(String(value ?? ''))
 
 export interface AddressParams {
   name: string
