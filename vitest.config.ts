@@ -9,7 +9,12 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'happy-dom',
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         { extends: true, test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' } },
       ],

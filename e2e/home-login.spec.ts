@@ -122,7 +122,16 @@ test('the other families show two cards per row; popups, tiles and web pages fol
   await page.evaluate(() =>
     localStorage.setItem(
       'xs:xingsuoInfo',
-      JSON.stringify({ imgurl: 'prize_004.svg', title: '星云水晶球·典藏款', price: '159.00', brand: '星梭', works: '', w_type: 1, w_shang_title: 'A赏', w_color: '#FFD56A' }),
+      JSON.stringify({
+        imgurl: 'prize_004.svg',
+        title: '星云水晶球·典藏款',
+        price: '159.00',
+        brand: '星梭',
+        works: '',
+        w_type: 1,
+        w_shang_title: 'A赏',
+        w_color: '#FFD56A',
+      }),
     ),
   )
   await page.goto('./#/pages/detailInfo/detailInfo')

@@ -15,7 +15,13 @@ test('fresh start: splash, home tab, all five tabs, a pushed screen and back by 
   await closeOpeningPopups(page)
 
   const tabbar = page.locator('.tabbar:visible')
-  const tabs = [['Tabbar2', '星梭赏', false], ['Tabbar3', '福利', false], ['Tabbar4', '赏袋', true], ['Tabbar5', '我的', true], ['Tabbar1', '抽赏', false]] as const
+  const tabs = [
+    ['Tabbar2', '星梭赏', false],
+    ['Tabbar3', '福利', false],
+    ['Tabbar4', '赏袋', true],
+    ['Tabbar5', '我的', true],
+    ['Tabbar1', '抽赏', false],
+  ] as const
   for (const [name, text, needsUser] of tabs) {
     await tabbar.getByText(text, { exact: true }).click()
     if (needsUser) {
@@ -114,7 +120,12 @@ test('rich text from the service is sanitised before it is rendered', async ({ p
       body: JSON.stringify({
         status: 0,
         msg: '',
-        info: { type: 1, title: '用户协议', content: '<p id="ok">正文<b>加粗</b></p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">链接</a>' },
+        info: {
+          type: 1,
+          title: '用户协议',
+          content:
+            '<p id="ok">正文<b>加粗</b></p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">链接</a>',
+        },
       }),
     }),
   )

@@ -58,7 +58,16 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     const token = req.headers.token
     const userId = userIdForToken(db, typeof token === 'string' ? token : undefined)
     const base = assetBase(req)
-    return api.run(name, { db, body, userId, payments, img: (n) => (n.includes('http') ? n : `${base}/static/img/${n}`), now: Date.now(), options, memo })
+    return api.run(name, {
+      db,
+      body,
+      userId,
+      payments,
+      img: (n) => (n.includes('http') ? n : `${base}/static/img/${n}`),
+      now: Date.now(),
+      options,
+      memo,
+    })
   })
   app.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
 
@@ -71,7 +80,8 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
     const client = (err.statusCode ?? 500) < 500
     if (!client) options.log(`request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`)
-    if (req.url.startsWith('/api/')) return reply.code(200).send({ status: 1, msg: client ? '请求格式错误' : '服务器繁忙，请稍后重试', info: null })
+    if (req.url.startsWith('/api/'))
+      return reply.code(200).send({ status: 1, msg: client ? '请求格式错误' : '服务器繁忙，请稍后重试', info: null })
     return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
   })
 

@@ -18,7 +18,10 @@ export interface Fault {
 }
 export type FaultPlan = Map<string, Fault>
 
-export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments: Payments; memo: Map<string, unknown>; faults: FaultPlan }): void {
+export function registerDemoTools(
+  app: FastifyInstance,
+  deps: { db: Db; payments: Payments; memo: Map<string, unknown>; faults: FaultPlan },
+): void {
   // The simulated payment sheet reports "paid" with the payer's own token.
   app.post<{ Body: { pay_no?: unknown } }>('/demo/pay_notify', async (req) => {
     const userId = userIdForToken(deps.db, typeof req.headers.token === 'string' ? req.headers.token : undefined)
@@ -46,7 +49,10 @@ export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments
   // serialise the journeys); the sign-in journey itself goes through send_sms and app_login.
   app.post<{ Body: { mobile?: unknown } }>('/demo/session', async (req) => {
     const mobile = req.body?.mobile
-    const id = typeof mobile === 'string' ? (deps.db.prepare('SELECT id FROM users WHERE mobile = ? AND closed = 0').pluck().get(mobile) as number | undefined) : undefined
+    const id =
+      typeof mobile === 'string'
+        ? (deps.db.prepare('SELECT id FROM users WHERE mobile = ? AND closed = 0').pluck().get(mobile) as number | undefined)
+        : undefined
     if (id === undefined) return { status: 1, msg: '没有该号码的账户', info: null }
     return { status: 0, msg: '', info: { token: issueToken(deps.db, id) } }
   })
@@ -77,6 +83,12 @@ export function readFault(body: Record<string, unknown>): { endpoint: string; fa
   if (delayMs !== undefined && !isInt(delayMs, 0, 600_000)) return 'delayMs must be an integer from 0 to 600000'
   return {
     endpoint: endpoint.replace(/^\/+/, ''),
-    fault: { kind: kind as Fault['kind'], times, status: status as number | undefined, msg: msg as string | undefined, delayMs: delayMs as number | undefined },
+    fault: {
+      kind: kind as Fault['kind'],
+      times,
+      status: status as number | undefined,
+      msg: msg as string | undefined,
+      delayMs: delayMs as number | undefined,
+    },
   }
 }

@@ -86,7 +86,11 @@ export function createAppUtils(deps: AppUtilsDeps): AppUtils {
       )
     },
     rule(type, handler) {
-      void deps.request<RuleDocument>({ url: RULE_ENDPOINT, data: { type }, success: (doc) => handler({ ...doc, content: doc?.content ?? '' }) })
+      void deps.request<RuleDocument>({
+        url: RULE_ENDPOINT,
+        data: { type },
+        success: (doc) => handler({ ...doc, content: doc?.content ?? '' }),
+      })
     },
     user(handler) {
       void deps.request<UserRecord>({

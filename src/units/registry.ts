@@ -78,11 +78,7 @@ const ROWS = [
 export type PageName = (typeof ROWS)[number][0]
 export type PageRoute = `pages/${PageName}/${PageName}`
 export type TabRoute = `pages/${'Tabbar1' | 'Tabbar2' | 'Tabbar3' | 'Tabbar4' | 'Tabbar5'}/${
-  | 'Tabbar1'
-  | 'Tabbar2'
-  | 'Tabbar3'
-  | 'Tabbar4'
-  | 'Tabbar5'}`
+  'Tabbar1' | 'Tabbar2' | 'Tabbar3' | 'Tabbar4' | 'Tabbar5'}`
 
 export const routeOf = (name: PageName): PageRoute => `pages/${name}/${name}` as PageRoute
 

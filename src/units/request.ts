@@ -116,7 +116,8 @@ export class LoadingCounter {
 
 export function createServiceClient(deps: ServiceClientDeps): RequestFn & { loading: LoadingCounter } {
   const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const unwait = deps.clearTimeout ?? (deps.setTimeout ? () => undefined : (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
+  const unwait =
+    deps.clearTimeout ?? (deps.setTimeout ? () => undefined : (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
   const log = deps.logger ?? console
   const loading = new LoadingCounter(deps.ui)
   const sleep = (ms: number) => new Promise<void>((resolve) => wait(resolve, ms))
@@ -194,7 +195,12 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
         return handOffPayment('alipay', envelope, options)
       case 422: {
         deps.storage.remove('token')
-        const choice = await deps.ui.modal({ title: TEXT.loginTitle, content: TEXT.loginContent, confirmText: TEXT.go, cancelText: TEXT.cancel })
+        const choice = await deps.ui.modal({
+          title: TEXT.loginTitle,
+          content: TEXT.loginContent,
+          confirmText: TEXT.go,
+          cancelText: TEXT.cancel,
+        })
         if (choice === 'confirm') deps.push(LOGIN_ROUTE)
         return 'failed'
       }
@@ -267,7 +273,14 @@ export function createAvatarUploader(deps: Pick<ServiceClientDeps, 'baseUrl' | '
   return async (file: Blob, fileName: string, onPath: (path: string) => void): Promise<RequestOutcome> => {
     let text: string
     try {
-      text = await deps.transport.upload(buildAddress(deps.baseUrl(), 'uploads_avatars'), { token: deps.storage.get('token') ?? '' }, 'file', file, fileName, DEFAULT_TIMEOUT)
+      text = await deps.transport.upload(
+        buildAddress(deps.baseUrl(), 'uploads_avatars'),
+        { token: deps.storage.get('token') ?? '' },
+        'file',
+        file,
+        fileName,
+        DEFAULT_TIMEOUT,
+      )
     } catch {
       deps.ui.toast(TEXT.uploadFailed)
       return 'failed'

@@ -8,14 +8,21 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 
 export function issueToken(db: Db, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashToken(token), userId, now, now + SESSION_DAYS * 86400_000)
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + SESSION_DAYS * 86400_000,
+  )
   return token
 }
 
 export function userIdForToken(db: Db, token: string | undefined, now = Date.now()): number | undefined {
   if (!token || token.length > 200) return undefined
   const row = db
-    .prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed = 0')
+    .prepare(
+      'SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.closed = 0',
+    )
     .get(hashToken(token), now) as { id: number } | undefined
   return row?.id
 }

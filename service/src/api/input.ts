@@ -52,7 +52,10 @@ export class Input {
   /** A list of ids sent as "1,2,3". */
   idList(name: string, opts: { max?: number } = {}): number[] {
     const s = this.str(name)
-    const ids = s.split(',').map((p) => p.trim()).filter(Boolean)
+    const ids = s
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
     if (!ids.length) throw new Fail(`参数 ${name} 为空`)
     if (opts.max !== undefined && ids.length > opts.max) throw new Fail(`参数 ${name} 数量过多`)
     const out = ids.map((p) => {

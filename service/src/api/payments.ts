@@ -56,12 +56,26 @@ export class Payments {
   }
 
   /** Creates a pending payment and the answer that hands it to the client. */
-  request(args: { userId: number; provider: Provider; amountCents: number; purpose: string; refId: number; subject: string; info?: Record<string, unknown> }, now = Date.now()): PaymentRequired {
+  request(
+    args: {
+      userId: number
+      provider: Provider
+      amountCents: number
+      purpose: string
+      refId: number
+      subject: string
+      info?: Record<string, unknown>
+    },
+    now = Date.now(),
+  ): PaymentRequired {
     if (!this.purposes.has(args.purpose)) throw new Error(`unknown payment purpose ${args.purpose}`)
-    if (!Number.isSafeInteger(args.amountCents) || args.amountCents <= 0) throw new Error(`payment amount must be whole cents above 0: ${args.amountCents}`)
+    if (!Number.isSafeInteger(args.amountCents) || args.amountCents <= 0)
+      throw new Error(`payment amount must be whole cents above 0: ${args.amountCents}`)
     const payNo = `P${now}${randomBytes(4).toString('hex')}`
     this.db
-      .prepare('INSERT INTO payments (pay_no, user_id, provider, amount_cents, purpose, ref_id, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO payments (pay_no, user_id, provider, amount_cents, purpose, ref_id, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(payNo, args.userId, args.provider, args.amountCents, args.purpose, args.refId, args.subject, now)
     const data = { pay_no: payNo, provider: args.provider, amount: yuan(args.amountCents), subject: args.subject }
     return new PaymentRequired(args.provider === 'wxpay' ? STATUS.wechatPay : STATUS.alipay, { ...args.info, data })
@@ -76,7 +90,9 @@ export class Payments {
       if (!row || row.user_id !== userId) throw new Fail('支付单不存在')
       if (row.status === 'paid') return row
       if (row.status !== 'pending') throw new Fail('支付单已过期')
-      const marked = this.db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'").run(now, row.id)
+      const marked = this.db
+        .prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'")
+        .run(now, row.id)
       if (marked.changes !== 1) throw new Fail('支付单状态已变化，请刷新')
       this.purposes.get(row.purpose)?.onPaid(this.db, row)
       return { ...row, status: 'paid' as const }
@@ -85,11 +101,14 @@ export class Payments {
 
   expireOverdue(now = Date.now()): number {
     return this.db.transaction(() => {
-      const overdue = this.db.prepare("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?").all(now - PAYMENT_TTL_MS) as PaymentRow[]
+      const overdue = this.db
+        .prepare("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?")
+        .all(now - PAYMENT_TTL_MS) as PaymentRow[]
       let expired = 0
       for (const row of overdue) {
         // Only the sweep that moves the row releases what it reserved.
-        if (this.db.prepare("UPDATE payments SET status = 'expired' WHERE id = ? AND status = 'pending'").run(row.id).changes !== 1) continue
+        if (this.db.prepare("UPDATE payments SET status = 'expired' WHERE id = ? AND status = 'pending'").run(row.id).changes !== 1)
+          continue
         this.purposes.get(row.purpose)?.onExpired?.(this.db, { ...row, status: 'expired' })
         expired += 1
       }

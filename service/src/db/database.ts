@@ -30,7 +30,8 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   const applied: number[] = []
   const sorted = [...migrations].sort((a, b) => a.version - b.version)
   for (let i = 1; i < sorted.length; i++) {
-    if (sorted[i]!.version === sorted[i - 1]!.version) throw new Error(`migrations ${sorted[i - 1]!.name} and ${sorted[i]!.name} share version ${sorted[i]!.version}`)
+    if (sorted[i]!.version === sorted[i - 1]!.version)
+      throw new Error(`migrations ${sorted[i - 1]!.name} and ${sorted[i]!.name} share version ${sorted[i]!.version}`)
   }
   for (const m of sorted) {
     if (done.has(m.version)) continue

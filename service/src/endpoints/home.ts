@@ -59,7 +59,9 @@ function tierTitles(json: string): string[] {
 const home: EndpointModule = (api) => {
   api.open('rotation_chart', ({ db, input, img }) => {
     const type = input.int('type', { min: 1, default: 1 })
-    const rows = db.prepare('SELECT id, url, cate, goods_type, goods_id, location_url FROM banners WHERE type = ? ORDER BY sort, id').all(type) as {
+    const rows = db
+      .prepare('SELECT id, url, cate, goods_type, goods_id, location_url FROM banners WHERE type = ? ORDER BY sort, id')
+      .all(type) as {
       id: number
       url: string
       cate: number

@@ -79,7 +79,14 @@ describe('app_login', () => {
     expect(token.length).toBeGreaterThanOrEqual(32)
 
     const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get('13912345678') as Record<string, unknown>
-    expect(row).toMatchObject({ name: '星梭用户5678', headimg: 'avatar_default.svg', money_cents: 0, energy_cents: 0, currency: 0, pid: 100002 })
+    expect(row).toMatchObject({
+      name: '星梭用户5678',
+      headimg: 'avatar_default.svg',
+      money_cents: 0,
+      energy_cents: 0,
+      currency: 0,
+      pid: 100002,
+    })
     expect(row.id).toBeGreaterThan(100003)
 
     const me = await post('/api/user_info', {}, token)

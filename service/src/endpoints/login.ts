@@ -55,13 +55,19 @@ function inviterOf(db: Db, raw: unknown): number | null {
 const login: EndpointModule = (api) => {
   api.open('send_sms', ({ db, input, now, options, memo }) => {
     const mobile = readMobile(input.str('mobile', { default: '' }))
-    const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').pluck().get(mobile) as number | undefined
+    const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').pluck().get(mobile) as
+      number | undefined
     if (last !== undefined && now - last < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)
       throw new Fail(`验证码发送过于频繁，请${wait}秒后再试`)
     }
     const code = options.fixedSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
-    db.prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_CODE_TTL_MS)
+    db.prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      mobile,
+      code,
+      now,
+      now + SMS_CODE_TTL_MS,
+    )
     smsOutbox(memo).set(mobile, { code, sentAt: now })
     options.log(`[sms outbox] ${mobile} 验证码 ${code}（${SMS_CODE_TTL_MS / 60_000} 分钟内有效）`)
     return null

@@ -18,7 +18,24 @@ export const CORE_LEVELS = [
   { id: 7, title: '最终赏', color: '#FF5A5A', img: 'level_last.svg' },
 ] as const
 
-const NOUNS = ['星际穿梭机模型', '银河守望者手办', '星云水晶球', '月兔毛绒公仔', '量子机甲', '流光徽章套组', '星图收藏卡', '宇航员盲盒', '极光夜灯', '彗星钥匙扣', '星舰拼装套件', '行星香薰', '银翼战机', '梦境星灯', '深空耳机', '星尘马克杯']
+const NOUNS = [
+  '星际穿梭机模型',
+  '银河守望者手办',
+  '星云水晶球',
+  '月兔毛绒公仔',
+  '量子机甲',
+  '流光徽章套组',
+  '星图收藏卡',
+  '宇航员盲盒',
+  '极光夜灯',
+  '彗星钥匙扣',
+  '星舰拼装套件',
+  '行星香薰',
+  '银翼战机',
+  '梦境星灯',
+  '深空耳机',
+  '星尘马克杯',
+]
 const ADJ = ['限定版', '典藏款', '闪耀款', '经典款', '珍藏款']
 
 /** 80 prizes, prize_001.svg … prize_080.svg, spread over the levels. */
@@ -40,11 +57,15 @@ export function demoPrizes() {
 
 export function seedCore(db: Database.Database): void {
   const now = Date.now()
-  const user = db.prepare(`INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+  const user = db.prepare(
+    `INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
   for (const u of DEMO_USERS) user.run(u.id, u.name, u.headimg, u.mobile, u.money, u.energy, u.currency, now)
   const level = db.prepare('INSERT INTO levels (id, shang_title, color, imgurl, sort) VALUES (?, ?, ?, ?, ?)')
   CORE_LEVELS.forEach((l, i) => level.run(l.id, l.title, l.color, l.img, i))
-  const prize = db.prepare('INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const prize = db.prepare(
+    'INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   for (const p of demoPrizes()) prize.run(p.id, p.title, p.img, p.level, p.value, p.presale, `${p.title}，星梭赏官方正品。`)
   const doc = db.prepare('INSERT INTO rule_docs (type, title, content) VALUES (?, ?, ?)')
   for (const d of RULE_DOCS) doc.run(d.type, d.title, d.content)

@@ -163,9 +163,24 @@ export function seedHome(db: Database.Database): void {
   )
   HOME_POOLS.forEach((p, i) => {
     const type = p.family === 1 ? 4 : 1
-    pool.run(p.id, p.family, p.goods_type, p.title, poolPicture(p.id), p.price_cents, p.integral, p.is_news, p.is_xingsuo, type, JSON.stringify(p.ts), i + 1)
+    pool.run(
+      p.id,
+      p.family,
+      p.goods_type,
+      p.title,
+      poolPicture(p.id),
+      p.price_cents,
+      p.integral,
+      p.is_news,
+      p.is_xingsuo,
+      type,
+      JSON.stringify(p.ts),
+      i + 1,
+    )
   })
-  const banner = db.prepare('INSERT INTO banners (id, type, url, cate, goods_type, goods_id, location_url, sort) VALUES (?, 1, ?, ?, ?, ?, ?, ?)')
+  const banner = db.prepare(
+    'INSERT INTO banners (id, type, url, cate, goods_type, goods_id, location_url, sort) VALUES (?, 1, ?, ?, ?, ?, ?, ?)',
+  )
   HOME_BANNERS.forEach((b, i) => banner.run(b.id, b.url, b.cate, b.goods_type, b.goods_id, b.location_url, i + 1))
   const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
   setting.run('home_notice', JSON.stringify(HOME_NOTICE))

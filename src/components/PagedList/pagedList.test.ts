@@ -32,15 +32,18 @@ function harness(total: number, options: { size?: number; count?: 'page' | 'held
 }
 
 describe('paged list controller', () => {
-  it.each(['page', 'held'] as const)('should ask for pages 1, 2, 3 and no page 4 for 25 items in pages of 10 when count is the %s length', (count) => {
-    const h = harness(25, { count })
-    h.list.start()
-    h.scrollToEnd()
-    expect(h.nums()).toEqual([1, 2, 3])
-    expect(h.asked.every((p) => p.size === 10)).toBe(true)
-    expect(h.list.state.finished).toBe(true)
-    expect(h.list.loadMore()).toBe(false)
-  })
+  it.each(['page', 'held'] as const)(
+    'should ask for pages 1, 2, 3 and no page 4 for 25 items in pages of 10 when count is the %s length',
+    (count) => {
+      const h = harness(25, { count })
+      h.list.start()
+      h.scrollToEnd()
+      expect(h.nums()).toEqual([1, 2, 3])
+      expect(h.asked.every((p) => p.size === 10)).toBe(true)
+      expect(h.list.state.finished).toBe(true)
+      expect(h.list.loadMore()).toBe(false)
+    },
+  )
 
   it.each([
     ['a whole list', 7, 7],

@@ -24,7 +24,10 @@ describe('PagedList view', () => {
     layout(() => end)
     const asked: number[] = []
     const list = createPagedList({ init: (p) => void asked.push(p.num) })
-    const Screen = defineComponent(() => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [h(PagedList, { list }, () => h('p', 'items'))]))
+    const Screen = defineComponent(
+      () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [h(PagedList, { list }, () => h('p', 'items'))]),
+    )
     const wrapper = mount(Screen, { attachTo: document.body })
     await flush()
     expect(asked).toEqual([1])

@@ -11,7 +11,9 @@ describe('agreement page', () => {
     ['3', ''],
   ])('type %s: title %j, and the document of that type', (type, title) => {
     const ctx = fakeContext()
-    vi.mocked(ctx.A.rule).mockImplementation((_t: number, handler: (doc: RuleDocument) => void) => handler({ content: `<p>规则${type}</p>` }))
+    vi.mocked(ctx.A.rule).mockImplementation((_t: number, handler: (doc: RuleDocument) => void) =>
+      handler({ content: `<p>规则${type}</p>` }),
+    )
     const vm = createAgreement(ctx)
     vm.onLoad({ type })
     expect(ctx.title).toBe(title)

@@ -65,7 +65,10 @@ describe('sign-in checks', () => {
     vm.openAgreement(1)
     vm.openAgreement(2)
     expect(vm.state.show).toBe(false)
-    expect(ctx.went).toEqual([{ path: 'pages/Agreement/Agreement?type=1', mode: undefined }, { path: 'pages/Agreement/Agreement?type=2', mode: undefined }])
+    expect(ctx.went).toEqual([
+      { path: 'pages/Agreement/Agreement?type=1', mode: undefined },
+      { path: 'pages/Agreement/Agreement?type=2', mode: undefined },
+    ])
   })
 })
 

@@ -118,8 +118,18 @@ describe('opening popups', () => {
     ['popup 1 to a box pool', 1, { is_open_type: 1, open_goods_type: 1, open_goods_id: 5 }, 'pages/chouDetail/chouDetail?id=5'],
     ['popup 2 to an infinite pool', 2, { is_open_type2: '1', open_goods_type: '2', open_goods_id: '7' }, 'pages/infinite/infinite?id=7'],
     ['popup 1 to an unknown pool kind', 1, { is_open_type: 1, open_goods_type: 9, open_goods_id: 5 }, undefined],
-    ['popup 1 to its web page', 1, { is_open_type: 0, location_url: 'https://a.test/x', location_url2: 'https://b.test/' }, 'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fa.test%2Fx'],
-    ['popup 2 to its web page', 2, { is_open_type2: 2, location_url: 'https://a.test/', location_url2: 'https://b.test/y' }, 'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fb.test%2Fy'],
+    [
+      'popup 1 to its web page',
+      1,
+      { is_open_type: 0, location_url: 'https://a.test/x', location_url2: 'https://b.test/' },
+      'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fa.test%2Fx',
+    ],
+    [
+      'popup 2 to its web page',
+      2,
+      { is_open_type2: 2, location_url: 'https://a.test/', location_url2: 'https://b.test/y' },
+      'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fb.test%2Fy',
+    ],
   ] as const)('a tap on %s', (_name, which, fields, route) => {
     const { ctx, vm } = open()
     ctx.answer('goods_index', answer([], 0, { is_index_open: 1, is_index_open2: 1, ...fields }))
@@ -131,7 +141,11 @@ describe('opening popups', () => {
 
 describe('routes', () => {
   it.each([
-    ['box pool with three tiers', { id: 8, goods_type: 1, ts_goods_list: [{ title: '首赏' }, { title: '最终赏' }, { title: '全局赏' }] }, 'pages/chouDetail/chouDetail?id=8&fl=3'],
+    [
+      'box pool with three tiers',
+      { id: 8, goods_type: 1, ts_goods_list: [{ title: '首赏' }, { title: '最终赏' }, { title: '全局赏' }] },
+      'pages/chouDetail/chouDetail?id=8&fl=3',
+    ],
     ['box pool without tiers', { id: 8, goods_type: '1', ts_goods_list: [] }, 'pages/chouDetail/chouDetail?id=8&fl=0'],
     ['box pool with no tier list', { id: 8, goods_type: 1, ts_goods_list: null }, 'pages/chouDetail/chouDetail?id=8&fl=0'],
     ['infinite pool', { id: 4, goods_type: 2, ts_goods_list: [{ title: '首赏' }] }, 'pages/infinite/infinite?id=4'],
@@ -162,7 +176,11 @@ describe('routes', () => {
     vm.tapRenYi()
     vm.tapItem(pool(12, { ts_goods_list: [{ title: '首赏' }] }))
     vm.tapBanner({ url: 'b.svg', cate: 1, goods_type: 0, goods_id: 1 })
-    expect(ctx.went.map((w) => w.path)).toEqual(['pages/XingsuoBinding/XingsuoBinding', 'pages/renYiList/renYiList', 'pages/chouDetail/chouDetail?id=12&fl=1'])
+    expect(ctx.went.map((w) => w.path)).toEqual([
+      'pages/XingsuoBinding/XingsuoBinding',
+      'pages/renYiList/renYiList',
+      'pages/chouDetail/chouDetail?id=12&fl=1',
+    ])
     expect(ctx.went.every((w) => w.mode === undefined)).toBe(true)
   })
 })

@@ -199,7 +199,11 @@ export function createTabbar1(ctx: ScreenContext) {
 
     onLoad() {
       ctx.platform.system.hideSystemTabBar()
-      void ctx.request<Banner[]>({ url: 'rotation_chart', data: { type: 1 }, success: (banners) => (state.banner = Array.isArray(banners) ? banners : []) })
+      void ctx.request<Banner[]>({
+        url: 'rotation_chart',
+        data: { type: 1 },
+        success: (banners) => (state.banner = Array.isArray(banners) ? banners : []),
+      })
       const info = ctx.platform.system.info()
       state.screenWidth = info.windowWidth
       state.screenHeight = info.windowHeight

@@ -3,7 +3,15 @@ import { fakeContext } from '@/testing/fakeContext'
 import type { UserRecord } from '@/units/appUtils'
 import { createTabbar5 } from './Tabbar5'
 
-const record = { id: 100001, name: '星梭旅人', headimg: 'http://a/h.png', mobile: '138', money: '500.00', energy: '120.00', currency: 3000 } as UserRecord
+const record = {
+  id: 100001,
+  name: '星梭旅人',
+  headimg: 'http://a/h.png',
+  mobile: '138',
+  money: '500.00',
+  energy: '120.00',
+  currency: 3000,
+} as UserRecord
 
 describe('me tab frame', () => {
   it('should show the stored record at once and ask for a fresh one on every showing', () => {

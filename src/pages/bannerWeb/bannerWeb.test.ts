@@ -11,7 +11,11 @@ function srcFor(path: string): string {
 
 describe('web page screen', () => {
   it.each([
-    ['an https address with its own query', 'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fa.test%2Fx%3Fa%3D1%26b%3D2%23top', 'https://a.test/x?a=1&b=2#top'],
+    [
+      'an https address with its own query',
+      'pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fa.test%2Fx%3Fa%3D1%26b%3D2%23top',
+      'https://a.test/x?a=1&b=2#top',
+    ],
     ['an http address appended unencoded', 'pages/bannerWeb/bannerWeb?src=http://a.test/page', 'http://a.test/page'],
     ['no address', 'pages/bannerWeb/bannerWeb', ''],
     ['javascript:', 'pages/bannerWeb/bannerWeb?src=javascript%3Aalert(1)', ''],

@@ -3,7 +3,9 @@ import { fakeContext } from '@/testing/fakeContext'
 import { createDetailInfo } from './detailInfo'
 
 function open(stored?: unknown) {
-  const ctx = fakeContext({ storage: stored === undefined ? {} : { xingsuoInfo: typeof stored === 'string' ? stored : JSON.stringify(stored) } })
+  const ctx = fakeContext({
+    storage: stored === undefined ? {} : { xingsuoInfo: typeof stored === 'string' ? stored : JSON.stringify(stored) },
+  })
   const vm = createDetailInfo(ctx)
   vm.onLoad()
   return { ctx, vm }
@@ -13,9 +15,21 @@ const prize = { imgurl: 'prize_001.svg', title: '星云水晶球', price: '159.0
 
 describe('prize detail', () => {
   it.each([
-    ['1: coloured level name before the title', { w_type: 1, w_shang_title: 'A赏', w_color: '#FFD56A' }, { kind: 'text', level: 'A赏', color: '#FFD56A', title: '星云水晶球' }],
-    ['2: the title on the level picture', { w_type: '2', shang: { shang_img: '', shang_imgurl: 'level_a.svg' } }, { kind: 'bar', title: '星云水晶球', bar: 'http://assets.test/static/img/level_a.svg' }],
-    ['2: the first level picture wins', { w_type: 2, shang: { shang_img: 'http://cdn.test/bar.png', shang_imgurl: 'level_a.svg' } }, { kind: 'bar', title: '星云水晶球', bar: 'http://cdn.test/bar.png' }],
+    [
+      '1: coloured level name before the title',
+      { w_type: 1, w_shang_title: 'A赏', w_color: '#FFD56A' },
+      { kind: 'text', level: 'A赏', color: '#FFD56A', title: '星云水晶球' },
+    ],
+    [
+      '2: the title on the level picture',
+      { w_type: '2', shang: { shang_img: '', shang_imgurl: 'level_a.svg' } },
+      { kind: 'bar', title: '星云水晶球', bar: 'http://assets.test/static/img/level_a.svg' },
+    ],
+    [
+      '2: the first level picture wins',
+      { w_type: 2, shang: { shang_img: 'http://cdn.test/bar.png', shang_imgurl: 'level_a.svg' } },
+      { kind: 'bar', title: '星云水晶球', bar: 'http://cdn.test/bar.png' },
+    ],
     ['any other: no title row', { w_type: 3 }, undefined],
   ])('title row by w_type %s', (_name, extra, row) => {
     const { vm } = open({ ...prize, ...extra })
