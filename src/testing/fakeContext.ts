@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest'
 import type { ScreenContext } from '@/units/screen'
-import { createScreenTimers } from '@/units/screen'
+import { createScreenSounds, createScreenTimers } from '@/units/screen'
 import type { RequestOptions, RequestOutcome } from '@/units/request'
 import { assetUrl } from '@/units/settings'
 import { memoryStorage } from '@/units/storage'
@@ -67,6 +67,7 @@ export function fakeContext(options: { storage?: Record<string, string>; platfor
     const matching = requests.filter((r) => r.url === url)
     return nth === undefined ? matching[matching.length - 1] : matching[nth]
   }
+  const platform = fakePlatform({ storage, secureStorage: storage, ...options.platform })
   const ctx: FakeContext = {
     requests,
     toasts,
@@ -105,7 +106,8 @@ export function fakeContext(options: { storage?: Record<string, string>; platfor
     },
     BaseImg: (n) => assetUrl('img', n, HOST),
     BaseMp4: (n) => assetUrl('mp4', n, HOST),
-    platform: fakePlatform({ storage, secureStorage: storage, ...options.platform }),
+    platform,
+    sounds: createScreenSounds(platform.audio),
     timers: createScreenTimers({
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
       setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,

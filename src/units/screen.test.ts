@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createScreenTimers } from './screen'
+import { createScreenSounds, createScreenTimers } from './screen'
 
 const host = {
   setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
@@ -57,5 +57,40 @@ describe('screen timers', () => {
     vi.advanceTimersByTime(5000)
     expect(tick).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('screen sounds', () => {
+  const fakeAudio = () => {
+    const made: { url: string; play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[] = []
+    const audio = {
+      create: (url: string) => {
+        const p = { url, play: vi.fn(), stop: vi.fn(), destroy: vi.fn() }
+        made.push(p)
+        return p
+      },
+    }
+    return { audio, made }
+  }
+
+  it('should stop every player when the screen is hidden and release them when it closes', () => {
+    const { audio, made } = fakeAudio()
+    const sounds = createScreenSounds(audio)
+    sounds.create('a.mp3', { loop: true }).play()
+    sounds.create('b.mp3', { loop: false })
+    sounds.stopAll()
+    expect(made.map((p) => p.stop.mock.calls.length)).toEqual([1, 1])
+    sounds.close()
+    expect(made.map((p) => p.destroy.mock.calls.length)).toEqual([1, 1])
+  })
+
+  it('should hand a closed screen a silent player and not release a destroyed one twice', () => {
+    const { audio, made } = fakeAudio()
+    const sounds = createScreenSounds(audio)
+    sounds.create('a.mp3', { loop: false }).destroy()
+    sounds.close()
+    expect(made[0]!.destroy).toHaveBeenCalledTimes(1)
+    sounds.create('late.mp3', { loop: true }).play()
+    expect(made).toHaveLength(1)
   })
 })

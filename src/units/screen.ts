@@ -4,7 +4,7 @@
  * View-models are plain functions of a ScreenContext, so tests build one with
  * fakes (see src/testing/fakeContext.ts) and never need a browser.
  */
-import type { Platform, KeyValueStorage } from '@/platform/types'
+import type { Platform, KeyValueStorage, AudioFacility, SoundPlayer } from '@/platform/types'
 import type { AppUtils } from './appUtils'
 import type { Query } from './query'
 import type { RequestFn } from './request'
@@ -25,6 +25,8 @@ export interface ScreenContext {
   storage: KeyValueStorage
   platform: Platform
   timers: ScreenTimers
+  /** Sound players of the screen: stopped when it is hidden, released when it closes. */
+  sounds: ScreenSounds
   /** Replaces the system title bar's text. */
   setTitle(title: string): void
   /** Sends an event to the screen that opened this one (pickers answer with `a`). */
@@ -93,4 +95,41 @@ export const browserTimerHost = {
   setInterval: (fn: () => void, ms: number) => window.setInterval(fn, ms),
   clearTimeout: (id: number) => window.clearTimeout(id),
   clearInterval: (id: number) => window.clearInterval(id),
+}
+
+export interface ScreenSounds {
+  create(url: string, options: { loop: boolean }): SoundPlayer
+  /** Stops every player (the screen was hidden). */
+  stopAll(): void
+  /** Releases every player and refuses new ones (the screen closed). */
+  close(): void
+}
+
+export function createScreenSounds(audio: AudioFacility): ScreenSounds {
+  const players = new Set<SoundPlayer>()
+  let closed = false
+  const silent: SoundPlayer = { play() {}, stop() {}, destroy() {} }
+  return {
+    create(url, options) {
+      if (closed) return silent
+      const player = audio.create(url, options)
+      players.add(player)
+      return {
+        play: () => player.play(),
+        stop: () => player.stop(),
+        destroy: () => {
+          players.delete(player)
+          player.destroy()
+        },
+      }
+    },
+    stopAll() {
+      for (const p of players) p.stop()
+    },
+    close() {
+      closed = true
+      for (const p of players) p.destroy()
+      players.clear()
+    },
+  }
 }

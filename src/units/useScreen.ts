@@ -6,14 +6,26 @@
 import { inject, type InjectionKey } from 'vue'
 import { SERVICES, type AppServices } from '@/App/services'
 import type { ScreenInstance } from './navigator'
-import { browserTimerHost, createScreenTimers, type ScreenContext, type ScreenFactory, type ScreenSteps } from './screen'
+import {
+  browserTimerHost,
+  createScreenSounds,
+  createScreenTimers,
+  type ScreenContext,
+  type ScreenFactory,
+  type ScreenSteps,
+} from './screen'
 
 export const CURRENT_SCREEN: InjectionKey<ScreenInstance> = Symbol('current-screen')
 
 export function buildScreenContext(services: AppServices, screen: ScreenInstance): ScreenContext & { closeTimers(): void } {
   const timers = createScreenTimers(browserTimerHost)
+  const sounds = createScreenSounds(services.platform.audio)
   return {
-    closeTimers: () => timers.close(),
+    closeTimers: () => {
+      timers.close()
+      sounds.close()
+    },
+    sounds,
     request: services.request,
     A: services.A,
     BaseImg: services.A.BaseImg,
@@ -38,7 +50,10 @@ export function useScreen<VM extends ScreenSteps>(factory: ScreenFactory<VM>): V
   const vm = factory(ctx)
   const nav = services.navigator
   nav.on(screen, 'show', () => vm.onShow?.())
-  nav.on(screen, 'hide', () => vm.onHide?.())
+  nav.on(screen, 'hide', () => {
+    ctx.sounds.stopAll()
+    vm.onHide?.()
+  })
   nav.on(screen, 'unload', () => {
     // A late answer of a closed screen must not start timers that never stop.
     ctx.closeTimers()
