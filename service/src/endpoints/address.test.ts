@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { openDatabase, type Db } from '../db/database'
-import { buildService, type BuiltService } from '../app'
-import { issueToken } from '../api/auth'
+import { describe, it, expect } from 'vitest'
+import { serviceEachTest } from '../testing/harness'
 
-let db: Db
-let svc: BuiltService
-let t1: string
-let t2: string
-
-beforeEach(() => {
-  db = openDatabase(':memory:')
-  svc = buildService(db, { log: () => undefined })
-  t1 = issueToken(db, 100001)
-  t2 = issueToken(db, 100002)
-})
-afterEach(async () => {
-  await svc.app.close()
-  db.close()
-})
-
-async function call(url: string, payload: Record<string, unknown>, token = t1) {
-  const res = await svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
-  return res.json() as { status: number; msg: string; info: any }
-}
+const svc = serviceEachTest()
+const call = (name: string, payload: Record<string, unknown>, userId?: number | null) => svc().call(name, payload, userId)
 
 const valid = {
   name: '李四',
@@ -34,7 +14,7 @@ const valid = {
   address: '天府大道 100 号',
   is_default: 0,
 }
-const list = async (token = t1) => (await call('address_list', {}, token)).info as any[]
+const list = async (userId?: number) => (await call('address_list', {}, userId)).info as any[]
 
 describe('address book', () => {
   it.each([
@@ -84,13 +64,13 @@ describe('address book', () => {
 
   it("another user's address can be neither seen, edited nor deleted", async () => {
     const a = (await call('address_add', valid)).info.address_id
-    expect((await list(t2)).map((r) => r.id)).not.toContain(a)
-    expect(await call('address_edit', { ...valid, address_id: a, name: '盗' }, t2)).toMatchObject({ status: 1, msg: '地址不存在' })
-    expect(await call('address_delete', { address_id: a }, t2)).toMatchObject({ status: 1, msg: '地址不存在' })
+    expect((await list(100002)).map((r) => r.id)).not.toContain(a)
+    expect(await call('address_edit', { ...valid, address_id: a, name: '盗' }, 100002)).toMatchObject({ status: 1, msg: '地址不存在' })
+    expect(await call('address_delete', { address_id: a }, 100002)).toMatchObject({ status: 1, msg: '地址不存在' })
     expect((await list())[0]).toMatchObject({ id: a, name: '李四' })
   })
 
   it('needs a signed-in user', async () => {
-    expect((await call('address_list', {}, '')).status).toBe(422)
+    expect((await call('address_list', {}, null)).status).toBe(422)
   })
 })

@@ -1,49 +1,29 @@
 // @vitest-environment node
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { openDatabase, type Db } from '../db/database'
-import { buildService, type BuiltService } from '../app'
-import { issueToken } from '../api/auth'
+import { describe, it, expect } from 'vitest'
+import { serviceEachTest } from '../testing/harness'
 import { PAYMENT_TTL_MS } from '../api/payments'
 
-let db: Db
-let svc: BuiltService
-let t1: string
-let t2: string
-
-beforeEach(() => {
-  db = openDatabase(':memory:')
-  svc = buildService(db, { log: () => undefined })
-  t1 = issueToken(db, 100001)
-  t2 = issueToken(db, 100002)
-})
-afterEach(async () => {
-  await svc.app.close()
-  db.close()
-})
-
-async function call(url: string, payload: Record<string, unknown>, token = t1) {
-  const res = await svc.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token } })
-  return res.json() as { status: number; msg: string; info: any }
-}
+const svc = serviceEachTest()
+const call = (name: string, payload: Record<string, unknown>, userId?: number | null) => svc().call(name, payload, userId)
 
 const state = (id: number) =>
-  db.prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
-const money = (id: number) => db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
+  svc().db.prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
+const money = (id: number) => svc().db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
 
-async function bagOf(token = t1, type = 1) {
+async function bagOf(userId?: number, type = 1) {
   const groups: any[] = []
   for (let page = 1; ; page++) {
-    const r = await call('my_storehouse', { type, page }, token)
+    const r = await call('my_storehouse', { type, page }, userId)
     groups.push(...r.info.data)
     if (groups.length >= r.info.total) return { groups, free_num: r.info.free_num }
   }
 }
 
-async function addAddress(token = t1) {
+async function addAddress(userId?: number) {
   const r = await call(
     'address_add',
     { name: '张三', mobile: '13912345678', province: '广东省', city: '深圳市', county: '南山区', address: '科技园 1 号', is_default: 0 },
-    token,
+    userId,
   )
   return r.info.address_id as number
 }
@@ -61,7 +41,7 @@ describe('my_storehouse', () => {
       expect(g.goods_order_list_ids).toHaveLength(g.nums)
       expect(g.shang).toMatchObject({ shang_title: expect.any(String), color: expect.stringMatching(/^#/) })
     }
-    const presale = (await bagOf(t1, 2)).groups
+    const presale = (await bagOf(100001, 2)).groups
     expect(presale.map((g) => g.goods_id).sort((a, b) => a - b)).toEqual([9, 18, 27])
     expect(presale.every((g) => g.type === 2)).toBe(true)
   })
@@ -95,7 +75,7 @@ describe('disposing of units', () => {
     const { groups } = await bagOf()
     const ids = groups[0].goods_order_list_ids.join(',')
     for (const url of ['retrieve_money', 'retrieve', 'zeng_submit', 'send_goods']) {
-      const r = await call(url, { goods_order_list_ids: ids, zeng_id: '100003', address_id: 1, pay_type: 4 }, t2)
+      const r = await call(url, { goods_order_list_ids: ids, zeng_id: '100003', address_id: 1, pay_type: 4 }, 100002)
       expect(r.msg, url).toBe('赏品不存在或已处理')
     }
     expect(groups[0].goods_order_list_ids.map((id: number) => state(id))).toEqual(
@@ -113,7 +93,7 @@ describe('disposing of units', () => {
       call('retrieve', { goods_order_list_ids: ids }),
     ])
     expect(answers.filter((a) => a.status === 0)).toHaveLength(1)
-    const got = (await bagOf(t2)).groups.reduce((n, g) => n + g.nums, 0)
+    const got = (await bagOf(100002)).groups.reduce((n, g) => n + g.nums, 0)
     const credited = money(100001) - before
     // Either the exchange or the gift happened, never both.
     expect((credited > 0 ? 1 : 0) + (got > 3 ? 1 : 0)).toBe(1)
@@ -154,10 +134,10 @@ describe('gifts', () => {
     const r = await call('zeng_submit', { goods_order_list_ids: ids.join(','), zeng_id: '100002' })
     expect(r.status).toBe(0)
     expect(ids.map((id: number) => state(id).state)).toEqual(['given', 'given'])
-    const theirs = (await bagOf(t2)).groups.find((x) => x.goods_id === g.goods_id)
+    const theirs = (await bagOf(100002)).groups.find((x) => x.goods_id === g.goods_id)
     expect(theirs.nums).toBe(2)
     // The recipient owns the new units and may pass them on.
-    const back = await call('retrieve', { goods_order_list_ids: theirs.goods_order_list_ids.join(',') }, t2)
+    const back = await call('retrieve', { goods_order_list_ids: theirs.goods_order_list_ids.join(',') }, 100002)
     expect(back.status).toBe(0)
   })
 })
@@ -177,7 +157,7 @@ describe('shipments', () => {
     const quote = await call('send_goods_money', { goods_order_list_ids: ids })
     expect(quote.info).toMatchObject({ total_nums: n, free_num: 5, free_money: '12.00' })
     const r = await call('send_goods', { goods_order_list_ids: ids, address_id: await addAddress(), remarks: '轻放', pay_type: 4 })
-    const ship = db.prepare('SELECT * FROM shipments ORDER BY id DESC LIMIT 1').get() as any
+    const ship = svc().db.prepare('SELECT * FROM shipments ORDER BY id DESC LIMIT 1').get() as any
     expect(ship).toMatchObject({ postage_cents: postage, total_nums: n, remarks: '轻放', uname: '张三', province: '广东省' })
     if (postage === 0) {
       expect(r.status).toBe(0)
@@ -198,7 +178,7 @@ describe('shipments', () => {
 
   it("refuses an address that is not the user's", async () => {
     const ids = await pick(5)
-    const r = await call('send_goods', { goods_order_list_ids: ids.join(','), address_id: await addAddress(t2), pay_type: 2 })
+    const r = await call('send_goods', { goods_order_list_ids: ids.join(','), address_id: await addAddress(100002), pay_type: 2 })
     expect(r.msg).toBe('请选择收货地址')
   })
 
@@ -209,20 +189,15 @@ describe('shipments', () => {
     expect(r.status).toBe(301)
     // Held units still show in the bag until the postage is paid.
     expect((await bagOf()).groups.flatMap((g) => g.goods_order_list_ids)).toEqual(expect.arrayContaining(ids))
-    const paid = await svc.app.inject({
-      method: 'POST',
-      url: '/demo/pay_notify',
-      payload: { pay_no: r.info.data.pay_no },
-      headers: { token: t1 },
-    })
-    expect(paid.json().status).toBe(0)
-    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(r.info.order_id)).toBe('applied')
+    const paid = await svc().notify(r.info.data.pay_no)
+    expect(paid.status).toBe(0)
+    expect(svc().db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(r.info.order_id)).toBe('applied')
     expect(ids.map((id) => state(id).state)).toEqual(['shipping', 'shipping'])
 
     const more = (await pick(2)).join(',')
     const unpaid = await call('send_goods', { goods_order_list_ids: more, address_id, pay_type: 4 })
-    svc.payments.expireOverdue(Date.now() + PAYMENT_TTL_MS + 1)
-    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(unpaid.info.order_id)).toBe('cancelled')
+    svc().payments.expireOverdue(Date.now() + PAYMENT_TTL_MS + 1)
+    expect(svc().db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(unpaid.info.order_id)).toBe('cancelled')
     expect(more.split(',').map((id) => state(Number(id)).state)).toEqual(['bag', 'bag'])
   })
 
@@ -232,16 +207,11 @@ describe('shipments', () => {
     const first = await call('send_goods', { goods_order_list_ids: ids, address_id, pay_type: 4 })
     const second = await call('send_goods', { goods_order_list_ids: ids, address_id, pay_type: 4 })
     expect(second.status).toBe(302)
-    expect(db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(first.info.order_id)).toBe('cancelled')
-    const late = await svc.app.inject({
-      method: 'POST',
-      url: '/demo/pay_notify',
-      payload: { pay_no: first.info.data.pay_no },
-      headers: { token: t1 },
-    })
-    expect(late.json().status).toBe(1)
-    const units = db
-      .prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'")
+    expect(svc().db.prepare('SELECT status FROM shipments WHERE id = ?').pluck().get(first.info.order_id)).toBe('cancelled')
+    const late = await svc().notify(first.info.data.pay_no)
+    expect(late.status).toBe(1)
+    const units = svc()
+      .db.prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'")
       .pluck()
       .get()
     expect(units).toBe(2)

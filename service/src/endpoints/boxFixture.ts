@@ -7,8 +7,7 @@ import type { Db } from '../db/database'
 import { openDatabase } from '../db/database'
 import core from '../db/migrations/001_core'
 import boxPools from '../db/migrations/020_box'
-import { buildService } from '../app'
-import { issueToken } from '../api/auth'
+import { withService } from '../testing/harness'
 import { addBoxes } from './boxStock'
 
 export const MONEY_POOL = 901
@@ -44,23 +43,4 @@ export function insertPool(
 export function boxService(file: string | ':memory:' = ':memory:') {
   const db = openDatabase(file, [core, boxPools])
   return withService(db)
-}
-
-export function withService(db: Db) {
-  const built = buildService(db, { log: () => undefined })
-  const tokens = new Map<number, string>()
-  const tokenOf = (userId: number) => {
-    let t = tokens.get(userId)
-    if (!t) tokens.set(userId, (t = issueToken(db, userId)))
-    return t
-  }
-  const call = async (url: string, payload: Record<string, unknown>, userId = 100001) => {
-    const res = await built.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: { token: tokenOf(userId) } })
-    return res.json() as { status: number; msg: string; info: any }
-  }
-  const notify = async (payNo: string, userId = 100001) =>
-    (
-      await built.app.inject({ method: 'POST', url: '/demo/pay_notify', payload: { pay_no: payNo }, headers: { token: tokenOf(userId) } })
-    ).json() as { status: number; msg: string }
-  return { ...built, call, notify, tokenOf }
 }

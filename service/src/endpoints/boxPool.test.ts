@@ -1,26 +1,22 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database'
 import core from '../db/migrations/001_core'
 import boxPools from '../db/migrations/020_box'
+import { serviceTracker, type TestService } from '../testing/harness'
 import { boxService, insertPool, MONEY_POOL } from './boxFixture'
 import { reserveTickets, type BoxRow } from './boxStock'
 import { oddsText } from './boxPool'
 
-type Service = ReturnType<typeof boxService>
-const open: Service[] = []
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.app.close()
-})
+const track = serviceTracker()
 
 function service(boxes = 12) {
-  const s = boxService()
-  open.push(s)
+  const s = track(boxService())
   insertPool(s.db, MONEY_POOL, { boxes })
   return s
 }
 
-const draw = (s: Service, num: number, type: number, userId = 100001) =>
+const draw = (s: TestService, num: number, type: number, userId = 100001) =>
   s.call('goods_order_pay', { goods_id: MONEY_POOL, num, type, is_money: 1, is_xieyi: 1, coupon_id: 0, pay_type: 0 }, userId)
 
 describe('box pool seed', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,17 +7,13 @@ import { openDatabase } from '../db/database'
 import core from '../db/migrations/001_core'
 import boxPools from '../db/migrations/020_box'
 import { PAYMENT_TTL_MS } from '../api/payments'
-import { boxService, insertPool, LIMITED_POOL, MONEY_POOL, POINTS_POOL, withService } from './boxFixture'
+import { serviceTracker, withService, type TestService } from '../testing/harness'
+import { boxService, insertPool, LIMITED_POOL, MONEY_POOL, POINTS_POOL } from './boxFixture'
 
-type Service = ReturnType<typeof boxService>
-const open: Service[] = []
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.app.close()
-})
+const track = serviceTracker()
 
 function service() {
-  const s = boxService()
-  open.push(s)
+  const s = track(boxService())
   insertPool(s.db, MONEY_POOL)
   insertPool(s.db, POINTS_POOL, { type: 4, price_cents: 0, integral: 100 })
   insertPool(s.db, LIMITED_POOL, { is_xiangou: 1 })
@@ -35,8 +31,8 @@ const pay = (goods_id: number, num: number, type: number, over: Record<string, u
   pay_type: 0,
   ...over,
 })
-const money = (s: Service, id: number) => s.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
-const ticketsOf = (s: Service, boxNum: number, state: string) =>
+const money = (s: TestService, id: number) => s.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(id) as number
+const ticketsOf = (s: TestService, boxNum: number, state: string) =>
   s.db
     .prepare('SELECT t.id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE b.pool_id = ? AND b.num = ? AND t.state = ?')
     .pluck()
@@ -106,9 +102,8 @@ describe('box draw', () => {
       const setup = openDatabase(file, [core, boxPools])
       insertPool(setup, MONEY_POOL, { boxes: 1 })
       setup.close()
-      const a = withService(openDatabase(file, [core, boxPools]))
-      const b = withService(openDatabase(file, [core, boxPools]))
-      open.push(a, b)
+      const a = track(withService(openDatabase(file, [core, boxPools])))
+      const b = track(withService(openDatabase(file, [core, boxPools])))
       const results = await Promise.all([
         a.call('goods_order_pay', pay(MONEY_POOL, 1, 5)),
         b.call('goods_order_pay', pay(MONEY_POOL, 1, 5), 100002),

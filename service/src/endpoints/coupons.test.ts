@@ -1,24 +1,20 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { serviceTracker, type TestService } from '../testing/harness'
 import { boxService, insertPool, MONEY_POOL } from './boxFixture'
 
-type Service = ReturnType<typeof boxService>
-const open: Service[] = []
-afterEach(async () => {
-  for (const s of open.splice(0)) await s.app.close()
-})
+const track = serviceTracker()
 
 function service() {
-  const s = boxService()
-  open.push(s)
+  const s = track(boxService())
   insertPool(s.db, MONEY_POOL, { boxes: 3 })
   return s
 }
 
-const couponId = (s: Service, title: string, userId = 100001) =>
+const couponId = (s: TestService, title: string, userId = 100001) =>
   s.db.prepare('SELECT id FROM coupons WHERE user_id = ? AND title = ?').pluck().get(userId, title) as number
 const titles = (info: { data: { title: string }[] }) => info.data.map((c) => c.title)
-const quote = (s: Service, type: number, coupon_id: number) =>
+const quote = (s: TestService, type: number, coupon_id: number) =>
   s.call('goods_order_money', { goods_id: MONEY_POOL, num: 1, type, is_money: 0, is_xieyi: 1, coupon_id })
 
 describe('coupons', () => {
@@ -51,11 +47,11 @@ describe('coupons', () => {
   })
 
   it.each([
-    ['another user’s', (s: Service) => couponId(s, '新人立减券', 100002), 5],
-    ['an infinite-pool', (s: Service) => couponId(s, '无限赏专享券'), 5],
-    ['a used', (s: Service) => couponId(s, '开箱立减券'), 5],
-    ['an expired', (s: Service) => couponId(s, '春节限定券'), 5],
-    ['a five-draw coupon on one draw:', (s: Service) => couponId(s, '五连抽立减券'), 1],
+    ['another user’s', (s: TestService) => couponId(s, '新人立减券', 100002), 5],
+    ['an infinite-pool', (s: TestService) => couponId(s, '无限赏专享券'), 5],
+    ['a used', (s: TestService) => couponId(s, '开箱立减券'), 5],
+    ['an expired', (s: TestService) => couponId(s, '春节限定券'), 5],
+    ['a five-draw coupon on one draw:', (s: TestService) => couponId(s, '五连抽立减券'), 1],
   ])('quotes refuse %s coupon', async (_case, id, type) => {
     const s = service()
     expect((await quote(s, type, id(s))).msg).toBe('该优惠券不可用于本次购买')

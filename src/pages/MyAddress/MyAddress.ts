@@ -8,18 +8,11 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { buildQuery } from '@/units/query'
 import { throttle } from '@/units/throttle'
+import { regionLine, type AddressFields } from '@/units/address'
 import { createPagedList } from '@/components/PagedList/pagedList'
 
-export interface AddressRow {
+export interface AddressRow extends AddressFields {
   id: number | string
-  name: string
-  mobile: string | number
-  province: string
-  city: string
-  county: string
-  address: string
-  is_default: number | string
-  [field: string]: unknown
 }
 
 export interface AddressRecord extends AddressRow {
@@ -31,7 +24,7 @@ export const EDITOR = 'pages/addressDetail/addressDetail'
 
 export const withMessage = (row: AddressRow): AddressRecord => ({
   ...row,
-  message: `${row.province ?? ''} ${row.city ?? ''} ${row.county ?? ''} ${row.address ?? ''}`,
+  message: `${regionLine(row)} ${row.address ?? ''}`,
 })
 
 export function createMyAddress(ctx: ScreenContext) {

@@ -8,20 +8,11 @@ import type { ScreenContext } from '@/units/screen'
 import { queryJson, type Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { isMobile } from '@/units/validate'
+import { regionLine, type AddressFields } from '@/units/address'
 import { REGIONS, codeOf } from './regions'
 
-/** The toolkit's mobile-number test: 11 digits starting with 1. */
-
-export interface AddressParams {
-  name: string
-  mobile: string | number
-  province: string
-  city: string
-  county: string
-  address: string
-  is_default: number | string
+export interface AddressParams extends AddressFields {
   address_id?: number | string
-  [field: string]: unknown
 }
 
 export const TEXT = {
@@ -64,7 +55,7 @@ export function createAddressDetail(ctx: ScreenContext) {
         const record = queryJson<Record<string, unknown> | null>(query, 'msg', null)
         if (record && typeof record === 'object') {
           const { id, message: _message, ...fields } = record
-          state.address = `${fields.province ?? ''} ${fields.city ?? ''} ${fields.county ?? ''}`
+          state.address = regionLine(fields)
           state.params.address_id = id as number | string
           Object.assign(state.params, fields)
           state.areaCode = codeOf(String(fields.province ?? ''), String(fields.city ?? ''), String(fields.county ?? ''))

@@ -1,0 +1,60 @@
+/**
+ * The harness of the service's own tests: a built service whose `call` signs in
+ * as a demo user (100001 unless told), and a tracker that closes what a test
+ * built once it ends. Not used by the running service.
+ */
+import { afterEach, beforeEach } from 'vitest'
+import { openDatabase, type Db } from '../db/database'
+import { buildService } from '../app'
+import { issueToken } from '../api/auth'
+
+export type Answer = { status: number; msg: string; info: any }
+
+export function withService(db: Db = openDatabase(':memory:')) {
+  const built = buildService(db, { log: () => undefined })
+  const tokens = new Map<number, string>()
+  const tokenOf = (userId: number) => {
+    let t = tokens.get(userId)
+    if (!t) tokens.set(userId, (t = issueToken(db, userId)))
+    return t
+  }
+  /** `userId` null sends no token: a caller who is not signed in. */
+  const post = async (url: string, payload: Record<string, unknown>, userId: number | null) => {
+    const headers = userId === null ? {} : { token: tokenOf(userId) }
+    return (await built.app.inject({ method: 'POST', url, payload, headers })).json() as Answer
+  }
+  const call = (name: string, payload: Record<string, unknown>, userId: number | null = 100001) => post(`/api/${name}`, payload, userId)
+  /** What the simulated payment sheet sends on "支付成功". */
+  const notify = (payNo: string, userId = 100001) => post('/demo/pay_notify', { pay_no: payNo }, userId)
+  return { ...built, call, notify, tokenOf }
+}
+
+export type TestService = ReturnType<typeof withService>
+
+/** Call at a test file's top level; the services passed to `track` are closed after each test. */
+export function serviceTracker() {
+  const open: TestService[] = []
+  afterEach(async () => {
+    for (const s of open.splice(0)) {
+      await s.app.close()
+      if (s.db.open) s.db.close()
+    }
+  })
+  return <S extends TestService>(s: S): S => {
+    open.push(s)
+    return s
+  }
+}
+
+/** Call at a test file's top level: each test gets its own service on a fresh full database. */
+export function serviceEachTest(): () => TestService {
+  const track = serviceTracker()
+  let current: TestService | undefined
+  beforeEach(() => {
+    current = track(withService())
+  })
+  return () => {
+    if (!current) throw new Error('the service is built per test')
+    return current
+  }
+}
