@@ -419,6 +419,9 @@ describe('avatar upload', () => {
     ['refused', answered('{"status":1,"msg":"图片过大","info":null}'), 'failed', ['toast:图片过大']],
     ['not an envelope', answered('<html>'), 'failed', [`toast:${TEXT.serverHiccup}`]],
     ['transfer failed', () => Promise.reject(new Error('net')), 'failed', ['toast:上传失败']],
+    // Number('') and Number(null) are 0: a status must be 0 or "0" to count as stored.
+    ['status empty', answered('{"status":"","msg":"","info":{"path2":"https://x/a.png"}}'), 'failed', [`toast:${TEXT.serverHiccup}`]],
+    ['status null', answered('{"status":null,"msg":"","info":{"path2":"https://x/a.png"}}'), 'failed', [`toast:${TEXT.serverHiccup}`]],
     ['422 without a sign-in dialog', answered('{"status":422,"msg":"用户未登录","info":null}'), 'failed', ['toast:用户未登录']],
   ]
   it.each(cases)('%s', async (_n, result, outcome, seen) => {

@@ -292,7 +292,7 @@ export function createAvatarUploader(deps: Pick<ServiceClientDeps, 'baseUrl' | '
     } catch {
       envelope = undefined
     }
-    if (envelope && Number(envelope.status) === 0 && envelope.info?.path2) {
+    if (envelope && statusOf(envelope.status) === 0 && envelope.info?.path2) {
       onPath(envelope.info.path2)
       return 'success'
     }

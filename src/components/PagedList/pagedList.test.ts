@@ -77,6 +77,18 @@ describe('paged list controller', () => {
     expect(h.nums()).toEqual([1, 2])
   })
 
+  it('should show the empty view and stop asking when the screen removed the last item, but not under a page that is out', () => {
+    const h = harness(1)
+    h.list.start()
+    h.list.markEmpty()
+    expect(h.list.state.empty).toBe(false)
+    h.answer()
+    h.list.markEmpty()
+    expect(h.list.state).toMatchObject({ empty: true, finished: true })
+    expect(h.list.loadMore()).toBe(false)
+    expect(h.nums()).toEqual([1])
+  })
+
   it('should go back to page 1 on reset and on pull-down, after paging stopped', () => {
     const h = harness(25)
     h.list.start()

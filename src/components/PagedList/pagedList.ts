@@ -123,6 +123,13 @@ export class PagedList {
     s.empty = s.num === 1 && n === 0
   }
 
+  /** The screen removed the last item itself (no page is out): show the empty view, ask for nothing more. */
+  markEmpty(): void {
+    if (this.state.pending) return
+    this.state.finished = true
+    this.state.empty = true
+  }
+
   /** Scrolls the screen's own scroll container. */
   scrollTo(x: number, y: number): void {
     this.scroller?.scrollTo({ left: x, top: y })

@@ -80,6 +80,7 @@ describe('address list', () => {
     expect(ctx.last('address_delete')).toMatchObject({ data: { address_id: 5 }, Loading: true })
     ctx.answer('address_delete', null)
     expect(vm.state).toMatchObject({ deltShow: false, list: [], empty: true })
+    expect(vm.list.state).toMatchObject({ empty: true, finished: true })
     expect(ctx.toasts).toEqual(['删除成功'])
   })
 

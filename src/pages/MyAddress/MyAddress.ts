@@ -107,6 +107,8 @@ export function createMyAddress(ctx: ScreenContext) {
           const at = state.list[state.deltIndex]?.id === item.id ? state.deltIndex : state.list.findIndex((r) => r.id === item.id)
           if (at >= 0) state.list.splice(at, 1)
           state.deltItem = null
+          // No page is out to report (0, 0) for: the list shows its empty view, not its end line.
+          if (!state.list.length) list.markEmpty()
           ctx.A.toast('删除成功', 'none')
         },
       })

@@ -92,7 +92,10 @@ export function webRoute(address: unknown): string {
   return `pages/bannerWeb/bannerWeb?src=${encodeURIComponent(String(address ?? ''))}`
 }
 
-/** A card of the pool list: infinite pools have their own screen, box pools open with their tier count. */
+/**
+ * A card of the pool list: infinite and arbitrary pools have their own screens (the box pool screen
+ * refuses any pool that is not a box), box pools open with their tier count.
+ */
 export function itemRoute(item: Pick<PoolItem, 'id' | 'goods_type' | 'ts_goods_list'>): string {
   const kind = num(item.goods_type)
   if (kind === 2 || kind === 3) return poolRoute(kind, item.id)!

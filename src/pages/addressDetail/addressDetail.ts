@@ -86,13 +86,15 @@ export function createAddressDetail(ctx: ScreenContext) {
     closeArea() {
       state.areaShow = false
     },
-    /** The picker's confirm: the labels of the chosen province, city and county. */
-    confirmArea(labels: readonly (string | undefined)[]) {
+    /** The picker's confirm: the labels of the chosen province, city and county, and the county's code. */
+    confirmArea(labels: readonly (string | undefined)[], code?: string) {
       const [province = '', city = '', county = ''] = labels
       state.params.province = province
       state.params.city = city
       state.params.county = county
       state.address = [province, city, county].map((l) => `${l} `).join('')
+      // Opened again, the picker starts at the region just chosen.
+      if (code) state.areaCode = code
       state.areaShow = false
     },
 

@@ -18,9 +18,13 @@ export function centsText(cents: number): string {
   return rest === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(rest).padStart(2, '0')}`
 }
 
-/** The price of `n` draws at `price` yuan each, exactly. */
+/**
+ * The price of `n` draws at `price` yuan each, written as the number it is
+ * ("29.90" × 5 → "149.5", × 10 → "299"), computed in cents so that 3 × 0.10
+ * reads "0.3" and not a float tail. Integer cents over 100 print exactly.
+ */
 export function timesYuan(price: unknown, n: number): string {
-  return centsText(toCents(price) * n)
+  return String((toCents(price) * n) / 100)
 }
 
 /** A value read as a number, 0 when it is none (quotes carry numbers or texts). */

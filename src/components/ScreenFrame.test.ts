@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ScreenFrame from './ScreenFrame.vue'
+import { Navigator } from '@/units/navigator'
+import { fakeServices } from './testServices'
+
+function frame(route: string, statusBarHeight: number) {
+  const screen = new Navigator({ warn: () => undefined }).relaunch(route)!
+  const fake = fakeServices({ depth: 1, statusBarHeight })
+  // The screen's own view is not under test here.
+  return mount(ScreenFrame, { props: { screen }, global: { ...fake.global, stubs: { component: true } } })
+}
+
+describe('ScreenFrame', () => {
+  it.each([0, 24, 44])('should keep the system bar below a %spx status bar, as the shared header does', (height) => {
+    const screen = frame('pages/MyOrder/MyOrder', height)
+    expect(screen.get('.screen').attributes('style')).toContain(`--status-inset: max(env(safe-area-inset-top, 0px), ${height}px)`)
+    expect(screen.get('.system-bar h1').text()).toBe('订单')
+  })
+
+  it('should draw no system bar for a screen with its own', () => {
+    expect(frame('pages/AppLogin/AppLogin', 24).find('.system-bar').exists()).toBe(false)
+  })
+})
