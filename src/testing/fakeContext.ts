@@ -45,7 +45,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     share: { isSupported: true, share: vi.fn(async () => undefined) },
     album: { savePicture: vi.fn(async () => 'saved' as const) },
     pictures: { choose: vi.fn(async () => null) },
-    files: { download: vi.fn(async () => '/tmp/x'), save: vi.fn(async () => '/saved/x') },
+    files: { download: vi.fn(async () => 'cache/x'), save: vi.fn(async () => '/saved/x') },
     audio: { create: vi.fn(() => ({ play: vi.fn(), stop: vi.fn(), destroy: vi.fn() })) },
     system: {
       info: () => ({ statusBarHeight: 20, windowWidth: 375, windowHeight: 812, pixelRatio: 0.5, platform: 'web' }),

@@ -225,7 +225,7 @@ describe('box pool screen', () => {
     expect(ctx.toasts).toEqual(['分享失败'])
     expect(share).not.toHaveBeenCalled()
     await vm.share()
-    expect(share).toHaveBeenCalledWith({ imageUrl: '/tmp/x' })
+    expect(share).toHaveBeenCalledWith({ imageUrl: 'cache/x' })
   })
 
   it.each([
