@@ -4,7 +4,7 @@
  */
 import type { KeyValueStorage, ClipboardFacility } from '@/platform/types'
 import type { Navigator, PushOptions } from './navigator'
-import { isTabPage } from './registry'
+import { isTabPage, type RoutePath } from './registry'
 import type { RequestFn } from './request'
 import type { UiKit } from './ui'
 import { assetUrl } from './settings'
@@ -36,7 +36,7 @@ export const USER_ENDPOINT = 'user_info'
 
 export interface AppUtils {
   /** No mode: push. 4: switch tab. 5 with "": back one screen. */
-  go(path: string, mode?: 4 | 5, options?: PushOptions): void
+  go(path: RoutePath, mode?: 4 | 5, options?: PushOptions): void
   toast(text: string, icon?: 'none', handler?: () => void, delay?: number): void
   look(url: string): void
   copy(text: string): void

@@ -55,7 +55,7 @@ export function queryJson<T>(query: Query, key: string, fallback: T): T {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export function buildQuery(fields: Record<string, string | number | undefined>): string {
+export function buildQuery(fields: Record<string, string | number | undefined>): '' | `?${string}` {
   const parts = Object.entries(fields)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

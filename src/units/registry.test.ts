@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { APP_CONFIG, ENTRY_PAGE, PAGES, TAB_ROUTES, findPage, isTabPage, routeOf } from './registry'
+import { APP_CONFIG, ENTRY_PAGE, PAGES, TAB_ROUTES, findPage, isTabPage, routeOf, type RoutePath } from './registry'
 
 // Screens that draw their own title bar (or none).
 const CUSTOM_BAR = [
@@ -62,5 +62,20 @@ describe('page registry', () => {
     expect(APP_CONFIG.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
     expect(APP_CONFIG.displayName).toBe('星梭赏')
     expect(APP_CONFIG.themeColor).toBe('#000407')
+  })
+})
+
+describe('typed routes', () => {
+  it('should make a route outside the table a compile error', () => {
+    const ok: RoutePath[] = [
+      '',
+      'pages/chouDetail/chouDetail',
+      '/pages/Agreement/Agreement?type=1',
+      `pages/chouDetail/chouDetail?id=${3}&fl=0`,
+    ]
+    // @ts-expect-error: no such screen
+    const bad: RoutePath = 'pages/chouDetial/chouDetial?id=3'
+    expect(ok).toHaveLength(4)
+    expect(typeof bad).toBe('string')
   })
 })

@@ -80,6 +80,9 @@ export type PageRoute = `pages/${PageName}/${PageName}`
 export type TabRoute = `pages/${'Tabbar1' | 'Tabbar2' | 'Tabbar3' | 'Tabbar4' | 'Tabbar5'}/${
   'Tabbar1' | 'Tabbar2' | 'Tabbar3' | 'Tabbar4' | 'Tabbar5'}`
 
+/** A route as `go` takes it: with or without the leading "/", with or without a query; "" goes back. */
+export type RoutePath = '' | PageRoute | `/${PageRoute}` | `${PageRoute}?${string}` | `/${PageRoute}?${string}`
+
 export const routeOf = (name: PageName): PageRoute => `pages/${name}/${name}` as PageRoute
 
 export const PAGES: readonly PageEntry[] = ROWS.map((row: Row) => {

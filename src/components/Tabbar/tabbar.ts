@@ -1,7 +1,8 @@
+import type { TabRoute } from '@/units/registry'
 /** The application's own tab bar: five fixed entries, in the order of the tab pages. */
 export interface TabEntry {
   text: string
-  route: string
+  route: TabRoute
   icon: string
   iconOn: string
 }

@@ -3,6 +3,7 @@
  * picker: a tap on a card hands the whole record to the opener (event `a`) and
  * goes back. The book comes whole in one answer and reloads on every showing.
  */
+import type { PageRoute } from '@/units/registry'
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
@@ -20,7 +21,7 @@ export interface AddressRecord extends AddressRow {
   message: string
 }
 
-export const EDITOR = 'pages/addressDetail/addressDetail'
+export const EDITOR = 'pages/addressDetail/addressDetail' satisfies PageRoute
 
 export const withMessage = (row: AddressRow): AddressRecord => ({
   ...row,
@@ -81,7 +82,7 @@ export function createMyAddress(ctx: ScreenContext) {
     },
 
     edit(item: AddressRecord) {
-      ctx.A.go(EDITOR + buildQuery({ type: 2, msg: JSON.stringify(item) }))
+      ctx.A.go(`${EDITOR}${buildQuery({ type: 2, msg: JSON.stringify(item) })}`)
     },
 
     deltOpen(item: AddressRecord, index: number) {

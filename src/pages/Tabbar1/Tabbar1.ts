@@ -4,6 +4,7 @@
  * floating badge. Every tap leads to another screen; nothing here changes
  * anything on the service.
  */
+import type { PageRoute, RoutePath } from '@/units/registry'
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
@@ -71,7 +72,7 @@ const FLOATING_BALL_SIZE = 80
 const num = (v: unknown) => Number(v)
 
 /** The screen of a pool by its kind; another kind leads nowhere. */
-export function poolRoute(goodsType: unknown, id: unknown): string | undefined {
+export function poolRoute(goodsType: unknown, id: unknown): RoutePath | undefined {
   switch (num(goodsType)) {
     case 1:
       return `pages/chouDetail/chouDetail?id=${id}`
@@ -88,7 +89,7 @@ export function poolRoute(goodsType: unknown, id: unknown): string | undefined {
  * The web page screen for an outside address. The address is encoded: its own
  * `&` or `#` would otherwise be cut off by the query parser (which decodes it).
  */
-export function webRoute(address: unknown): string {
+export function webRoute(address: unknown): RoutePath {
   return `pages/bannerWeb/bannerWeb?src=${encodeURIComponent(String(address ?? ''))}`
 }
 
@@ -96,14 +97,14 @@ export function webRoute(address: unknown): string {
  * A card of the pool list: infinite and arbitrary pools have their own screens (the box pool screen
  * refuses any pool that is not a box), box pools open with their tier count.
  */
-export function itemRoute(item: Pick<PoolItem, 'id' | 'goods_type' | 'ts_goods_list'>): string {
+export function itemRoute(item: Pick<PoolItem, 'id' | 'goods_type' | 'ts_goods_list'>): RoutePath {
   const kind = num(item.goods_type)
   if (kind === 2 || kind === 3) return poolRoute(kind, item.id)!
   const tiers = Array.isArray(item.ts_goods_list) ? item.ts_goods_list.length : 0
   return `pages/chouDetail/chouDetail?id=${item.id}&fl=${tiers}`
 }
 
-export function bannerRoute(banner: Banner): string | undefined {
+export function bannerRoute(banner: Banner): RoutePath | undefined {
   if (num(banner.cate) === 1) return poolRoute(banner.goods_type, banner.goods_id)
   if (num(banner.cate) === 2) return webRoute(banner.location_url)
   return undefined
@@ -192,7 +193,7 @@ export function createTabbar1(ctx: ScreenContext) {
 
   const list = createPagedList({ size: PAGE_SIZE, init: loadPage })
 
-  const go = (route: string | undefined) => {
+  const go = (route: RoutePath | undefined) => {
     if (route) ctx.A.go(route)
   }
 
@@ -235,7 +236,7 @@ export function createTabbar1(ctx: ScreenContext) {
     tapItem(item: PoolItem) {
       go(itemRoute(item))
     },
-    tapMore(route: string) {
+    tapMore(route: PageRoute) {
       go(route)
     },
     tapRenYi() {
@@ -244,7 +245,8 @@ export function createTabbar1(ctx: ScreenContext) {
 
     tapPopup(which: 1 | 2) {
       const toPool = (which === 1 ? state.is_open_type : state.is_open_type2) === 1
-      go(toPool ? poolRoute(state.jumpType, state.jumpId) : webRoute(which === 1 ? state.location_url : state.location_url2))
+      if (toPool) go(poolRoute(state.jumpType, state.jumpId))
+      else go(webRoute(which === 1 ? state.location_url : state.location_url2))
     },
     closePopup1() {
       state.popup1 = false

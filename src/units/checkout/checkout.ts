@@ -9,6 +9,7 @@
  * the popup keeps the coupon, and what happens around the result. Roads of the
  * box, infinite and arbitrary pools are in ./roads.ts.
  */
+import type { RoutePath } from '@/units/registry'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { throttle } from '@/units/throttle'
@@ -73,7 +74,7 @@ export const CHECKOUT_TEXT = {
 
 export const BAG_TAB = 'pages/Tabbar4/Tabbar4'
 export const COUPON_PICKER = '/pages/MyCoupon/MyCoupon'
-export const AGREEMENT_PAGE = (type: 2 | 4) => `pages/Agreement/Agreement?type=${type}`
+export const AGREEMENT_PAGE = (type: 2 | 4): RoutePath => `pages/Agreement/Agreement?type=${type}`
 
 export function checkoutFields(): CheckoutFields {
   return {
