@@ -19,7 +19,9 @@ const servicePort = process.env.PORT ?? '8080'
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
+  },
   css: { postcss: { plugins: [rpx] } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },

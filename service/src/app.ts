@@ -3,7 +3,7 @@
  * /static/img and /static/mp4, the built client under /app/, and (demo only)
  * helpers under /demo/ for the simulated payment, the SMS outbox and faults.
  */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -15,6 +15,8 @@ import { userIdForToken } from './api/auth'
 import { MODULES } from './endpoints'
 import { registerDemoTools, type FaultPlan } from './demo'
 import type { Body } from './api/input'
+import { ENDPOINTS } from '../../contract/index'
+import { validationMessage, type ValidationIssue } from './api/validation'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
@@ -32,6 +34,8 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   const payments = new Payments(db)
   const api = new EndpointRegistry()
   for (const register of MODULES) register(api, payments)
+  const missing = api.missing()
+  if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
   const memo = new Map<string, unknown>()
   const faults: FaultPlan = new Map()
 
@@ -44,8 +48,7 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  app.post<{ Params: { name: string }; Body: unknown }>('/api/:name', async (req, reply) => {
-    const name = req.params.name
+  async function answer(name: string, req: FastifyRequest, reply: FastifyReply) {
     const fault = faults.get(name)
     if (fault && fault.times > 0) {
       fault.times -= 1
@@ -68,7 +71,13 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
       options,
       memo,
     })
-  })
+  }
+
+  // Declared endpoints: one route each, its body checked against the declaration.
+  for (const [name, decl] of Object.entries(ENDPOINTS)) {
+    app.post(`/api/${name}`, { schema: { body: decl.request } }, (req, reply) => answer(name, req, reply))
+  }
+  app.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req, reply) => answer(req.params.name, req, reply))
   app.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
 
   // Whatever goes wrong on the API road, the client still gets an envelope:
@@ -77,7 +86,9 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     if (req.url.startsWith('/api/')) return { status: 1, msg: '接口不存在', info: null }
     return reply.code(404).send({ error: 'not found' })
   })
-  app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number; validation?: ValidationIssue[] }, req, reply) => {
+    if (err.validation && req.url.startsWith('/api/'))
+      return reply.code(200).send({ status: 1, msg: validationMessage(err.validation), info: null })
     const client = (err.statusCode ?? 500) < 500
     if (!client) options.log(`request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`)
     if (req.url.startsWith('/api/'))

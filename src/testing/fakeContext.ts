@@ -6,7 +6,7 @@
 import { vi } from 'vitest'
 import type { ScreenContext } from '@/units/screen'
 import { createScreenSounds, createScreenTimers } from '@/units/screen'
-import type { RequestOptions, RequestOutcome } from '@/units/request'
+import type { RequestFn, RequestOptions, RequestOutcome } from '@/units/request'
 import { assetUrl } from '@/units/settings'
 import { memoryStorage } from '@/units/storage'
 import type { Platform } from '@/platform/types'
@@ -76,10 +76,10 @@ export function fakeContext(options: { storage?: Record<string, string>; platfor
     title: '',
     storage,
     depth: options.depth ?? 2,
-    request: async <T>(o: RequestOptions<T>): Promise<RequestOutcome> => {
-      requests.push({ url: o.url, data: o.data ?? {}, Loading: o.Loading === true, options: o as RequestOptions })
+    request: (async (o: RequestOptions): Promise<RequestOutcome> => {
+      requests.push({ url: o.url, data: o.data ?? {}, Loading: o.Loading === true, options: o })
       return 'success'
-    },
+    }) as RequestFn,
     answer(url, info, nth) {
       const r = find(url, nth)
       if (!r) throw new Error(`no request to ${url}`)

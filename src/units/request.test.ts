@@ -79,7 +79,8 @@ function setup(opts: { token?: string; pay?: PayResult | (() => Promise<PayResul
   const request = createServiceClient({ baseUrl: () => BASE, storage, transport, ui, payment, push: (r) => void pushed.push(r), logger })
   const success = vi.fn()
   const error = vi.fn()
-  const send = (o: Partial<RequestOptions> = {}) => request({ url: 'goods_index', success, error, ...o })
+  const send = (o: Partial<RequestOptions> = {}) =>
+    request({ url: 'goods_index', success, error, ...o } as RequestOptions & { url: 'goods_index' })
   return { transport, ui, storage, pushed, payment, logger, request, success, error, send }
 }
 
@@ -396,7 +397,7 @@ describe('service client: handlers of closed screens', () => {
     const closed = vi.fn(() => {
       throw new TypeError("Cannot set properties of null (setting 'list')")
     })
-    await expect(settle(t.request({ url: 'a', success: closed, Loading: true }))).resolves.toBe('success')
+    await expect(settle(t.request({ url: 'goods_index', success: closed, Loading: true }))).resolves.toBe('success')
     expect(t.logger.error).toHaveBeenCalled()
     await settle(t.send())
     expect(t.success).toHaveBeenCalledTimes(1)

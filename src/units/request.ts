@@ -7,6 +7,7 @@
 import type { KeyValueStorage, PaymentFacility, PayProvider } from '@/platform/types'
 import { PAY_CANCEL_TEXT } from '@/platform/types'
 import type { UiKit } from './ui'
+import type { EndpointName, DataOf, LooseInfoOf } from '@contract/index'
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -27,7 +28,54 @@ export interface RequestOptions<T = any> {
 /** How a call ended; screens ignore it, tests and load-status helpers read it. */
 export type RequestOutcome = 'success' | 'failed' | 'skipped'
 
-export type RequestFn = <T = any>(options: RequestOptions<T>, timeoutMs?: number) => Promise<RequestOutcome>
+/** A call of a declared endpoint: its fields and its answer are typed by the declaration. */
+export interface DeclaredRequest<N extends EndpointName> extends Omit<RequestOptions<LooseInfoOf<N>>, 'url' | 'data'> {
+  url: N
+  data?: DataOf<N>
+}
+
+/** Endpoints still called by name alone; each moves into the contract folder. */
+export type LegacyEndpoint =
+  | 'app_login'
+  | 'coupon_index'
+  | 'get_zeng_user'
+  | 'goods_change_box'
+  | 'goods_collect'
+  | 'goods_detail'
+  | 'goods_index'
+  | 'goods_integral_order_money'
+  | 'goods_integral_order_pay'
+  | 'goods_open_record'
+  | 'goods_order_money'
+  | 'goods_order_pay'
+  | 'goods_winning_record'
+  | 'goodslist_count'
+  | 'last_order'
+  | 'my_storehouse'
+  | 'order_coupon'
+  | 'ouhuang_of_times'
+  | 'ranking_of_times'
+  | 'retrieve'
+  | 'retrieve_money'
+  | 'rotation_chart'
+  | 'rule_info'
+  | 'send_goods'
+  | 'send_goods_money'
+  | 'send_sms'
+  | 'test_order_pay'
+  | 'user_info'
+  | 'zeng_money'
+  | 'zeng_submit'
+  | 'mini_login'
+  | 'infinite_order_money'
+  | 'infinite_order_pay'
+  | 'arbitrarily_order_money'
+  | 'arbitrarily_order_pay'
+
+export interface RequestFn {
+  <N extends EndpointName>(options: DeclaredRequest<N>, timeoutMs?: number): Promise<RequestOutcome>
+  <T = any>(options: RequestOptions<T> & { url: LegacyEndpoint }, timeoutMs?: number): Promise<RequestOutcome>
+}
 
 export interface HttpResponse {
   status: number
@@ -258,7 +306,7 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
     }
   }
 
-  return Object.assign(request, { loading })
+  return Object.assign(request as RequestFn, { loading })
 }
 
 export interface UploadTransport {

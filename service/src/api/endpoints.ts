@@ -8,6 +8,7 @@ import { Fail, STATUS, ok, type Envelope } from './envelope'
 import { Input, type Body } from './input'
 import type { Payments } from './payments'
 import { PaymentRequired } from './payments'
+import { ENDPOINTS, type EndpointName, type FieldsOf, type InfoOf } from '../../../contract/index'
 
 export interface ServiceOptions {
   /** Base address of the asset host, as the client must reach it; defaults to the request's own host. */
@@ -36,22 +37,42 @@ export interface EndpointContext {
 
 export type Handler = (ctx: EndpointContext) => unknown
 
+/** A declared endpoint's handler: typed fields in, the declared answer (or a payment hand-off) out. */
+export type DeclaredHandler<N extends EndpointName> = (ctx: EndpointContext & { data: FieldsOf<N> }) => InfoOf<N> | PaymentRequired
+
 export interface EndpointDef {
   auth: boolean
   handler: Handler
+  /** Declared in the contract: the route validates its body before the handler runs. */
+  declared: boolean
 }
 
 export class EndpointRegistry {
   readonly defs = new Map<string, EndpointDef>()
 
-  /** An endpoint that anyone may call. */
-  open(name: string, handler: Handler): this {
-    return this.add(name, { auth: false, handler })
+  /** The handler of a declared endpoint; whether it needs a user comes from its declaration. */
+  handle<N extends EndpointName>(name: N, handler: DeclaredHandler<N>): this {
+    const decl = ENDPOINTS[name]
+    return this.add(name, {
+      auth: decl.auth,
+      declared: true,
+      handler: (ctx) => handler({ ...ctx, data: ctx.body as FieldsOf<N> }),
+    })
   }
 
-  /** An endpoint that needs a signed-in user (422 otherwise). */
+  /** Declared endpoints that nothing handles: the service refuses to start with any. */
+  missing(): string[] {
+    return Object.keys(ENDPOINTS).filter((name) => !this.defs.has(name))
+  }
+
+  /** An endpoint that anyone may call (not yet declared in the contract). */
+  open(name: string, handler: Handler): this {
+    return this.add(name, { auth: false, handler, declared: false })
+  }
+
+  /** An endpoint that needs a signed-in user (422 otherwise; not yet declared in the contract). */
   user(name: string, handler: Handler): this {
-    return this.add(name, { auth: true, handler })
+    return this.add(name, { auth: true, handler, declared: false })
   }
 
   private add(name: string, def: EndpointDef): this {

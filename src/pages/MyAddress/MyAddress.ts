@@ -11,6 +11,7 @@ import { buildQuery } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { regionLine, type AddressFields } from '@/units/address'
 import { createPagedList } from '@/components/PagedList/pagedList'
+import type { LooseInfoOf } from '@contract/index'
 
 export interface AddressRow extends AddressFields {
   id: number | string
@@ -23,10 +24,23 @@ export interface AddressRecord extends AddressRow {
 
 export const EDITOR = 'pages/addressDetail/addressDetail' satisfies PageRoute
 
-export const withMessage = (row: AddressRow): AddressRecord => ({
-  ...row,
-  message: `${regionLine(row)} ${row.address ?? ''}`,
-})
+type ServiceRow = NonNullable<NonNullable<LooseInfoOf<'address_list'>>[number]>
+
+/** A row read tolerantly: a missing field becomes empty, never `undefined` in the editor. */
+export const withMessage = (row: ServiceRow | AddressRow): AddressRecord => {
+  const r: AddressRow = {
+    ...row,
+    id: row.id ?? '',
+    name: row.name ?? '',
+    mobile: row.mobile ?? '',
+    province: row.province ?? '',
+    city: row.city ?? '',
+    county: row.county ?? '',
+    address: row.address ?? '',
+    is_default: row.is_default ?? 0,
+  }
+  return { ...r, message: `${regionLine(r)} ${r.address}` }
+}
 
 export function createMyAddress(ctx: ScreenContext) {
   const state = reactive({
@@ -49,12 +63,12 @@ export function createMyAddress(ctx: ScreenContext) {
   const list = createPagedList({
     auto: false,
     init: () =>
-      ctx.request<AddressRow[]>({
+      ctx.request({
         url: 'address_list',
         success: (info) => {
           ctx.log.log('address_list', info)
           // Every page is the whole book: replace, never append.
-          state.list = (Array.isArray(info) ? info : []).map(withMessage)
+          state.list = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
           state.loaded = true
           list.endBySize(state.list.length, state.list.length)
         },

@@ -9,6 +9,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import type { LegacyEndpoint } from '@/units/request'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 
@@ -175,7 +176,7 @@ export function createTabbar4(ctx: ScreenContext) {
   }
 
   /** Quotes the selection and opens the action's sheet; nothing selected is told at once. */
-  function openAction(url: string, open: (info: QuoteInfo) => void) {
+  function openAction(url: LegacyEndpoint, open: (info: QuoteInfo) => void) {
     if (!state.list.some((g) => g.show)) {
       ctx.A.toast(TEXT.noneSelected, 'none')
       return

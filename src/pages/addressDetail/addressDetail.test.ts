@@ -96,7 +96,7 @@ describe('address editor', () => {
     expect(vm.state.checked).toBe(true)
     vm.confirm()
     const { id: _id, message: _m, ...own } = record
-    expect(ctx.last('address_edit')!.data).toEqual({ ...own, address_id: 9 })
+    expect(ctx.last('address_edit')!.data).toEqual({ ...own, mobile: '13900000000', address_id: 9 })
     ctx.answer('address_edit', null)
     expect(ctx.toasts).toEqual(['修改成功'])
   })

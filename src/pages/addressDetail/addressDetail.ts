@@ -118,7 +118,7 @@ export function createAddressDetail(ctx: ScreenContext) {
       const edit = editing()
       void ctx.request({
         url: edit ? 'address_edit' : 'address_add',
-        data: { ...p },
+        data: { ...p, mobile: String(p.mobile) },
         Loading: true,
         success: () => ctx.A.toast(edit ? TEXT.saved : TEXT.added, 'none', () => ctx.A.go('', 5)),
       })

@@ -10,6 +10,7 @@
  * box, infinite and arbitrary pools are in ./roads.ts.
  */
 import type { RoutePath } from '@/units/registry'
+import type { LegacyEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { throttle } from '@/units/throttle'
@@ -113,7 +114,7 @@ export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<Checkout
 }
 
 export interface RoadRequest {
-  url: string
+  url: LegacyEndpoint
   data: Record<string, unknown>
 }
 

@@ -1,0 +1,24 @@
+/**
+ * Every endpoint of the service, by name. Add an area's declarations to its
+ * own file and spread it in here; the service refuses to start when a
+ * declared endpoint has no handler.
+ */
+import type { EndpointDecl, Loose, Static } from './define'
+import { address } from './address'
+
+export const ENDPOINTS = {
+  ...address,
+} as const satisfies Record<string, EndpointDecl>
+
+export type Endpoints = typeof ENDPOINTS
+export type EndpointName = keyof Endpoints
+/** A request as it travels: numbers may go as their decimal text (the service coerces them). */
+export type Wire<T> = T extends number ? number | string : T extends object ? { [K in keyof T]: Wire<T[K]> } : T
+/** The fields a client sends to an endpoint. */
+export type DataOf<N extends EndpointName> = Wire<Static<Endpoints[N]['request']>>
+/** The fields as a handler receives them: checked, numbers coerced. */
+export type FieldsOf<N extends EndpointName> = Static<Endpoints[N]['request']>
+/** The answer as the service declares it. */
+export type InfoOf<N extends EndpointName> = Static<Endpoints[N]['answer']>
+/** The answer as a client reads it: anything may be missing or null. */
+export type LooseInfoOf<N extends EndpointName> = Loose<InfoOf<N>>
