@@ -109,7 +109,7 @@ describe('paged list controller', () => {
     expect(h.list.loadMore()).toBe(false)
     expect(h.asked).toEqual([])
     h.list.resetUpScroll()
-    expect(h.asked).toEqual([{ num: 1, size: 20 }])
+    expect(h.asked).toMatchObject([{ num: 1, size: 20 }])
   })
 
   it('should free the list for a retry when a page request settles unanswered', async () => {
@@ -145,5 +145,61 @@ describe('paged list controller', () => {
     list.attach({ scrollTo: (o) => void calls.push(o) })
     list.scrollTo(0, 0)
     expect(calls).toEqual([{ left: 0, top: 0 }])
+  })
+})
+
+describe('paged list items and superseded loads', () => {
+  function owned() {
+    const pages: PageRecord<string>[] = []
+    const list = createPagedList<string>({ size: 2, init: (page) => void pages.push(page) })
+    return { list, pages }
+  }
+
+  it('page 1 replaces, later pages append, and nulls in an answer are dropped', () => {
+    const { list, pages } = owned()
+    list.start()
+    expect(pages[0]!.done(['a', 'b'], 5)).toBe(true)
+    list.loadMore()
+    pages[1]!.done(['c', null as unknown as string, 'd'], 5)
+    expect(list.items).toEqual(['a', 'b', 'c', 'd'])
+    list.pullDown()
+    expect(list.items).toEqual(['a', 'b', 'c', 'd'])
+    pages[2]!.done(['z'], 1)
+    expect(list.items).toEqual(['z'])
+    expect(list.state.finished).toBe(true)
+  })
+
+  it('a late answer of a superseded load (tab change) never reaches the items nor ends the new paging', () => {
+    const { list, pages } = owned()
+    list.start()
+    list.resetUpScroll() // the user switched tabs before page 1 came back
+    expect(pages[0]!.live).toBe(false)
+    expect(pages[0]!.done(['old'], 1)).toBe(false)
+    expect(list.items).toEqual([])
+    expect(list.state.pending).toBe(true)
+    expect(pages[1]!.done(['new1', 'new2'], 4)).toBe(true)
+    expect(list.items).toEqual(['new1', 'new2'])
+    expect(list.state.finished).toBe(false)
+  })
+
+  it('a reset clears the old items at once; a null list answers as empty', () => {
+    const { list, pages } = owned()
+    list.start()
+    pages[0]!.done(['a'], 1)
+    list.resetUpScroll()
+    expect(list.items).toEqual([])
+    pages[1]!.done(null, null)
+    expect(list.state.empty).toBe(true)
+  })
+
+  it('remove takes items away and shows the empty state after the last', () => {
+    const { list, pages } = owned()
+    list.start()
+    pages[0]!.done(['a', 'b'], 2)
+    list.remove((x) => x === 'a')
+    expect(list.items).toEqual(['b'])
+    expect(list.state.empty).toBe(false)
+    list.remove(() => true)
+    expect(list.state.empty).toBe(true)
   })
 })

@@ -3,37 +3,45 @@
  * remain. Plain TypeScript, so view-models hold it and tests drive it without
  * a browser; `PagedList.vue` only turns scrolling and pull-down into calls.
  *
- * Usage in a view-model:
+ * Usage in a view-model (the list owns its items):
  *
- *   const list = createPagedList({
+ *   const list = createPagedList<Card>({
  *     size: 20,            // page size, default 10 (upOption.size)
  *     auto: true,          // ask for page 1 when the view mounts, default true (downOption.auto)
- *     init: (page) =>      // page = { num, size }; num from 1
+ *     init: (page) =>      // page = { num, size, live, done }; num from 1
  *       ctx.request({      // return the request's promise: a failed page then frees the list
  *         url: 'goods_index',
  *         data: { page: page.num, type: state.tab },
- *         success: (info) => {
- *           state.items = page.num === 1 ? info.data : [...state.items, ...info.data]
- *           list.endBySize(info.data.length, info.total)   // once per answered page
- *         },
+ *         success: (info) => page.done(info?.data, info?.total),   // once per answered page
  *       }),
  *   })
- *   return { state, list, ... }          // later: list.resetUpScroll(), list.scrollTo(0, 0)
+ *   return { state, list, ... }          // list.items; later: list.resetUpScroll(), list.scrollTo(0, 0)
  *
- * In the view:   <PagedList :list="vm.list"> ...items... </PagedList>
- *                <Nodata v-if="vm.list.state.empty" />   (or the screen's own loaded-and-empty test)
+ * `page.done` of a load that a newer one superseded (tab, search text, sort,
+ * pull-down) does nothing and returns false: a late answer never reaches the
+ * items and never ends the newer load's paging.
+ *
+ * In the view:   <PagedList :list="vm.list"> <Card v-for="c in vm.list.items" …/> </PagedList>
+ *                <Nodata v-if="vm.list.state.empty" />
  * In a test:     vm.list.start() stands for the view mounting.
  */
 import { reactive } from 'vue'
 
-export interface PageRecord {
+export interface PageRecord<T = unknown> {
   /** Page number, from 1. */
   num: number
   size: number
+  /** False once a newer load has replaced this one. */
+  readonly live: boolean
+  /**
+   * The page's answer: page 1 replaces the items, later pages append; `total` is
+   * the count of all items. Ignored (returns false) when the load was superseded.
+   */
+  done(items: readonly T[] | null | undefined, total: number | string | null | undefined): boolean
 }
 
-export interface PagedListOptions {
-  init: (page: PageRecord) => unknown
+export interface PagedListOptions<T = unknown> {
+  init: (page: PageRecord<T>) => unknown
   size?: number
   auto?: boolean
 }
@@ -65,14 +73,17 @@ export function hasMorePages(num: number, size: number, count: number, total: nu
   return count > 0 && count < total && num * size < total
 }
 
-export class PagedList {
+export class PagedList<T = unknown> {
   readonly state: PagedListState
   readonly auto: boolean
-  private readonly init: (page: PageRecord) => unknown
+  /** What the answered pages brought, in order. */
+  readonly items: T[]
+  private readonly init: (page: PageRecord<T>) => unknown
   private generation = 0
   private scroller?: Scroller
 
-  constructor(options: PagedListOptions) {
+  constructor(options: PagedListOptions<T>) {
+    this.items = reactive([]) as T[]
     const size = options.size && options.size > 0 ? Math.floor(options.size) : DEFAULT_PAGE_SIZE
     this.init = options.init
     this.auto = options.auto !== false
@@ -84,9 +95,14 @@ export class PagedList {
     if (this.auto && this.state.num === 0) this.resetUpScroll()
   }
 
-  /** Reloads from page 1; supersedes a page that is still out. */
-  resetUpScroll(): void {
+  /**
+   * Reloads from page 1; supersedes a page that is still out. The items are
+   * cleared at once (another tab, search or sort never shows the old ones);
+   * a pull-down keeps them until the new page 1 arrives.
+   */
+  resetUpScroll(options: { keepItems?: boolean } = {}): void {
     Object.assign(this.state, { finished: false, error: false, empty: false })
+    if (!options.keepItems) this.items.splice(0, this.items.length)
     this.request(1)
   }
 
@@ -101,7 +117,7 @@ export class PagedList {
   /** Pull-down gesture. */
   pullDown(): void {
     this.state.refreshing = true
-    this.resetUpScroll()
+    this.resetUpScroll({ keepItems: true })
   }
 
   /** Asks again for the page that was refused. */
@@ -140,11 +156,33 @@ export class PagedList {
     this.scroller = scroller
   }
 
+  /** Removes items the screen took away itself (a deleted row); empties the list when none remain. */
+  remove(match: (item: T) => boolean): void {
+    for (let i = this.items.length - 1; i >= 0; i--) if (match(this.items[i] as T)) this.items.splice(i, 1)
+    if (this.items.length === 0) this.markEmpty()
+  }
+
   private request(num: number): void {
     const s = this.state
     const generation = ++this.generation
     s.num = num
     s.pending = true
+    const page: PageRecord<T> = {
+      num,
+      size: s.size,
+      get live() {
+        return live()
+      },
+      done: (items, total) => {
+        if (!live() || !s.pending) return false
+        const got = Array.isArray(items) ? items.filter((x) => x !== null && x !== undefined) : []
+        if (num === 1) this.items.splice(0, this.items.length, ...got)
+        else this.items.push(...got)
+        this.endBySize(got.length, total ?? 0)
+        return true
+      },
+    }
+    const live = () => generation === this.generation
     const settled = () => {
       // The request finished without its page being reported: let the user retry.
       if (generation === this.generation && s.pending) {
@@ -155,7 +193,7 @@ export class PagedList {
     }
     let outcome: unknown
     try {
-      outcome = this.init({ num, size: s.size })
+      outcome = this.init(page)
     } catch (e) {
       settled()
       throw e
@@ -164,6 +202,6 @@ export class PagedList {
   }
 }
 
-export function createPagedList(options: PagedListOptions): PagedList {
-  return new PagedList(options)
+export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
+  return new PagedList<T>(options)
 }
