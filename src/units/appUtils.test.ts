@@ -135,8 +135,12 @@ describe('asset addresses', () => {
     ['BaseImg', 'https://cdn.test/x.png', 'https://cdn.test/x.png'],
     ['BaseMp4', 'http://cdn.test/v.mp4', 'http://cdn.test/v.mp4'],
     ['BaseImg', 'prize_http_001.svg', 'prize_http_001.svg'],
+    // An answer without a picture renders the placeholder instead of throwing.
+    ['BaseImg', null, 'https://img.test/static/img/placeholder.svg'],
+    ['BaseImg', undefined, 'https://img.test/static/img/placeholder.svg'],
+    ['BaseImg', '', 'https://img.test/static/img/placeholder.svg'],
   ] as const)('%s(%s)', (op, name, url) => {
-    expect(setup().A[op](name)).toBe(url)
+    expect(setup().A[op](name as string)).toBe(url)
   })
 })
 

@@ -42,7 +42,7 @@ export interface AppUtils {
   copy(text: string): void
   rule(type: number, handler: (doc: RuleDocument) => void): void
   user(handler: (user: UserRecord) => void): void
-  BaseImg(name: string): string
+  BaseImg(name: string | null | undefined): string
   BaseMp4(name: string): string
 }
 

@@ -20,7 +20,7 @@ export interface ScreenTimers {
 export interface ScreenContext {
   request: RequestFn
   A: AppUtils
-  BaseImg: (name: string) => string
+  BaseImg: (name: string | null | undefined) => string
   BaseMp4: (name: string) => string
   storage: KeyValueStorage
   platform: Platform

@@ -35,7 +35,11 @@ export const ProviderSettings = Object.freeze({
 })
 
 /** `imgHost` + "/static/img/" + name; a full address is returned unchanged. */
-export function assetUrl(kind: 'img' | 'mp4', name: string, host = AppSettings.imgHost): string {
+/** Shown where an answer names no picture. */
+export const PLACEHOLDER_IMG = 'placeholder.svg'
+
+export function assetUrl(kind: 'img' | 'mp4', name: string | null | undefined, host = AppSettings.imgHost): string {
+  if (typeof name !== 'string' || name.trim() === '') name = PLACEHOLDER_IMG
   if (name.includes('http')) return name
   return `${host}/static/${kind}/${name}`
 }

@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/units/screen'
 import { queryJson, type Query } from '@/units/query'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { CouponRecord } from '@/units/checkout/checkout'
-import { asNumber } from '@/units/checkout/money'
+import { asNumber } from '@/units/money'
 
 export interface PickerParams {
   type: number

@@ -9,7 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { checkoutFields, createCheckout, loadCheckoutPrefs, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
-import { asNumber, timesYuan } from '@/units/checkout/money'
+import { asNumber, timesYuan } from '@/units/money'
 
 export interface Level {
   shang_title?: string

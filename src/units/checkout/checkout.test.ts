@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { fakeContext } from '@/testing/fakeContext'
 import { checkoutFields, createCheckout, type DrawEntry } from './checkout'
 import { arbitraryRoad, infiniteRoad } from './roads'
-import { centsText, timesYuan, toCents } from './money'
+import { centsText, timesYuan, toCents } from '@/units/money'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

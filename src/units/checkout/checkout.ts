@@ -14,7 +14,7 @@ import type { LegacyEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { throttle } from '@/units/throttle'
-import { asNumber } from './money'
+import { asNumber } from '@/units/money'
 
 export interface DrawEntry {
   title: string

@@ -5,7 +5,7 @@
  */
 import type { ScreenContext } from '@/units/screen'
 import type { CheckoutFields, DrawEntry, DrawRoad } from './checkout'
-import { asNumber } from './money'
+import { asNumber } from '@/units/money'
 
 const couponId = (s: CheckoutFields) => s.couponItem?.id ?? 0
 

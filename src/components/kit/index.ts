@@ -1,0 +1,10 @@
+/** The small kit every screen builds on. Colours and sizes come from the design tokens. */
+export { default as AppButton } from './AppButton.vue'
+export { default as SegmentTabs } from './SegmentTabs.vue'
+export { default as CheckMark } from './CheckMark.vue'
+export { default as RadioRow } from './RadioRow.vue'
+export { default as ActionBar } from './ActionBar.vue'
+export { default as SheetHead } from './SheetHead.vue'
+export { default as PrizeRow } from './PrizeRow.vue'
+export { default as PriceText } from './PriceText.vue'
+export { formatPrice, formatTimes, toCents, centsText } from './price'
