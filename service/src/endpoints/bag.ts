@@ -11,6 +11,7 @@
  * first cancels that unpaid shipment, so a cancelled payment can be retried at
  * once and a late payment of the cancelled one is refused.
  */
+import { moveBalance, KIND } from '../api/ledger'
 import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
 import type { Input } from '../api/input'
@@ -198,7 +199,7 @@ const bag: EndpointModule = (api, payments) => {
     return db.transaction(() => {
       const units = takeUnits(db, userId, ids, 'exchanged', now)
       const total = units.reduce((s, u) => s + u.value_cents, 0)
-      db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(total, userId)
+      moveBalance(db, { userId, account: 'money', amount: total, kind: KIND.money.recovery, title: '赏品回收', now })
       const ex = db
         .prepare('INSERT INTO bag_exchanges (user_id, total_nums, total_cents, created_at) VALUES (?, ?, ?, ?)')
         .run(userId, units.length, total, now)

@@ -7,6 +7,7 @@ import type { Db } from '../db/database'
 import { openDatabase } from '../db/database'
 import core from '../db/migrations/001_core'
 import boxPools from '../db/migrations/020_box'
+import ledger from '../db/migrations/035_ledger'
 import { withService } from '../testing/harness'
 import { addBoxes } from './boxStock'
 
@@ -41,6 +42,6 @@ export function insertPool(
 
 /** Core and box tables only, so the catalogue holds just the fixture pools. */
 export function boxService(file: string | ':memory:' = ':memory:') {
-  const db = openDatabase(file, [core, boxPools])
+  const db = openDatabase(file, [core, boxPools, ledger])
   return withService(db)
 }

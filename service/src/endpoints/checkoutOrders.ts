@@ -6,6 +6,7 @@
  * the same for all. Won prizes are user_prizes with origin 'draw', so
  * `last_order` reads every road's results the same way.
  */
+import { moveBalance, KIND } from '../api/ledger'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { Payments, type PaymentRequired } from '../api/payments'
@@ -128,14 +129,26 @@ export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_i
     const order = orderRow(db, id)!
     road.reserve(db, order)
     if (charge.balanceCents > 0) {
-      const r = db
-        .prepare('UPDATE users SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?')
-        .run(charge.balanceCents, o.userId, charge.balanceCents)
-      if (r.changes !== 1) throw new Fail('vu余额不足')
+      const spent = moveBalance(db, {
+        userId: o.userId,
+        account: 'money',
+        amount: -charge.balanceCents,
+        kind: KIND.money.spend,
+        title: '抽赏消费',
+        now: o.now,
+      })
+      if (!spent) throw new Fail('vu余额不足')
     }
     if (o.points) {
-      const r = db.prepare('UPDATE users SET currency = currency - ? WHERE id = ? AND currency >= ?').run(o.points, o.userId, o.points)
-      if (r.changes !== 1) throw new Fail('积分不足')
+      const spent = moveBalance(db, {
+        userId: o.userId,
+        account: 'currency',
+        amount: -o.points,
+        kind: KIND.currency.spend,
+        title: '积分抽赏',
+        now: o.now,
+      })
+      if (!spent) throw new Fail('积分不足')
     }
     if (o.couponId) {
       const r = db
@@ -192,9 +205,25 @@ function releaseOrder(db: Db, orderId: number): void {
   if (!order || order.status !== 'pending') return
   db.prepare("UPDATE draw_orders SET status = 'expired' WHERE id = ? AND status = 'pending'").run(order.id)
   roadOf(order.road).release?.(db, order)
+  const now = Date.now()
   if (order.balance_cents > 0)
-    db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(order.balance_cents, order.user_id)
-  if (order.points > 0) db.prepare('UPDATE users SET currency = currency + ? WHERE id = ?').run(order.points, order.user_id)
+    moveBalance(db, {
+      userId: order.user_id,
+      account: 'money',
+      amount: order.balance_cents,
+      kind: KIND.money.recovery,
+      title: '订单取消退回',
+      now,
+    })
+  if (order.points > 0)
+    moveBalance(db, {
+      userId: order.user_id,
+      account: 'currency',
+      amount: order.points,
+      kind: KIND.currency.income,
+      title: '订单取消退回',
+      now,
+    })
   if (order.coupon_id)
     db.prepare("UPDATE coupons SET status = 'unused', order_id = NULL WHERE id = ? AND order_id = ?").run(order.coupon_id, order.id)
 }

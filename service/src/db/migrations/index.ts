@@ -9,6 +9,7 @@ import ruleDocs from './002_rule_docs'
 import homeLogin from './010_home'
 import bagAddresses from './030_bag'
 import boxPools from './020_box'
+import ledger from './035_ledger'
 
 export interface Migration {
   version: number
@@ -16,4 +17,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools]
+export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger]
