@@ -264,20 +264,20 @@ describe('box pool checkout', () => {
       Loading: true,
     })
     ctx.answer('goods_order_money', quote('149.50'))
-    expect([vm.state.popupOrder, vm.state.payType, co.totalText()]).toEqual([true, 3, '￥149.50'])
+    expect([vm.checkout.state.popupOrder, vm.checkout.state.payType, co.totalText()]).toEqual([true, 3, '￥149.50'])
 
     co.selectAppPay(4)
-    expect(vm.state.payType).toBe(4)
+    expect(vm.checkout.state.payType).toBe(4)
     co.useBalance()
     ctx.answer('goods_order_money', quote('0.00'))
-    expect(vm.state.payType).toBe(4) // a quote of 0 leaves the method
+    expect(vm.checkout.state.payType).toBe(4) // a quote of 0 leaves the method
     co.useBalance()
     ctx.answer('goods_order_money', quote('149.50'))
-    expect(vm.state.payType).toBe(3) // money due again: back to WeChat Pay
+    expect(vm.checkout.state.payType).toBe(3) // money due again: back to WeChat Pay
 
     co.selectAppPay(4)
     co.selectAppPay(4)
-    expect(vm.state.payType).toBe(0)
+    expect(vm.checkout.state.payType).toBe(0)
     co.confirmPay()
     expect(ctx.toasts.at(-1)).toBe('请选择支付方式')
     expect(ctx.last('goods_order_pay')).toBeUndefined()
@@ -291,7 +291,7 @@ describe('box pool checkout', () => {
     expect(ctx.storage.get('xingsuo_is_money')).toBe('1')
     expect(data(ctx, 'goods_order_money')).toMatchObject({ is_money: 1 })
     ctx.answer('goods_order_money', quote(0))
-    expect(vm.state.payType).toBe(0)
+    expect(vm.checkout.state.payType).toBe(0)
 
     co.confirmPay()
     expect(ctx.toasts).toEqual(['请阅读并同意《购买协议》和《隐私条款》'])
@@ -325,21 +325,21 @@ describe('box pool checkout', () => {
     push.options!.events!.a!({ id: 41, title: '五连抽立减券', hui_price: '10.00' })
     expect(data(ctx, 'goods_order_money')).toMatchObject({ coupon_id: 41, type: 5 })
     ctx.answer('goods_order_money', quote('139.50'))
-    expect([vm.state.popupOrder, vm.state.couponItem?.title]).toEqual([true, '五连抽立减券'])
+    expect([vm.checkout.state.popupOrder, vm.checkout.state.couponItem?.title]).toEqual([true, '五连抽立减券'])
 
     co.confirmPay()
     expect(data(ctx, 'goods_order_pay')).toMatchObject({ coupon_id: 41, pay_type: 3, is_money: 0 })
     ctx.answer('goods_order_pay', { order_id: 88 })
-    expect([vm.state.popupOrder, vm.state.couponItem]).toEqual([false, null])
+    expect([vm.checkout.state.popupOrder, vm.checkout.state.couponItem]).toEqual([false, null])
     expect(data(ctx, 'last_order')).toEqual({ goods_order_id: 88 })
 
     const loads = ctx.requests.filter((r) => r.url === 'goods_detail').length
     ctx.answer('last_order', [{ shang_title: 'A赏', color: '#FFD56A', imgurl: 'x', title: '机甲' }])
-    expect([vm.state.popupGx, vm.state.winList.length]).toEqual([true, 1])
+    expect([vm.checkout.state.popupGx, vm.checkout.state.winList.length]).toEqual([true, 1])
     expect(ctx.requests.filter((r) => r.url === 'goods_detail')).toHaveLength(loads + 1)
 
     co.goOn()
-    expect(vm.state.popupGx).toBe(false)
+    expect(vm.checkout.state.popupGx).toBe(false)
     expect(data(ctx, 'goods_order_money')).toMatchObject({ coupon_id: 0, type: 5 })
   })
 
@@ -350,7 +350,7 @@ describe('box pool checkout', () => {
     vm.checkout.jumpCoupon()
     pushes.at(-1)!.options!.events!.a!({ id: 41, title: '券' })
     vm.checkout.orderPop(false)
-    expect(vm.state.couponItem).toBeNull()
+    expect(vm.checkout.state.couponItem).toBeNull()
   })
 
   it('an unpaid order and a failed result fetch leave the popups as they were', () => {
@@ -359,14 +359,14 @@ describe('box pool checkout', () => {
     ctx.answer('goods_order_money', quote('29.90'))
     vm.checkout.confirmPay()
     ctx.fail('goods_order_pay') // cancelled or failed payment: success never runs
-    expect([vm.state.popupOrder, vm.state.payType]).toEqual([true, 3])
+    expect([vm.checkout.state.popupOrder, vm.checkout.state.payType]).toEqual([true, 3])
 
     vi.advanceTimersByTime(800)
     vm.checkout.confirmPay()
     ctx.answer('goods_order_pay', { order_id: 5 })
     const loads = ctx.requests.filter((r) => r.url === 'goods_detail').length
     // last_order is never answered
-    expect([vm.state.popupOrder, vm.state.popupGx]).toEqual([false, false])
+    expect([vm.checkout.state.popupOrder, vm.checkout.state.popupGx]).toEqual([false, false])
     expect(ctx.requests.filter((r) => r.url === 'goods_detail')).toHaveLength(loads)
   })
 
@@ -378,9 +378,9 @@ describe('box pool checkout', () => {
     vm.selectPay(vm.state.chouList[2]!)
     expect(ctx.last('goods_integral_order_money')?.data).toEqual({ goods_id: '7', num: 3, type: 10, is_money: 0, is_currency: 1 })
     ctx.answer('goods_integral_order_money', quote(3000))
-    expect([vm.state.payType, vm.checkout.totalText()]).toEqual([0, '3000积分'])
+    expect([vm.checkout.state.payType, vm.checkout.totalText()]).toEqual([0, '3000积分'])
 
-    vm.state.couponItem = { id: 9, title: '券' }
+    vm.checkout.state.couponItem = { id: 9, title: '券' }
     vm.checkout.selectAppPay(4)
     vm.checkout.confirmPay()
     expect(ctx.last('goods_integral_order_pay')?.data).toEqual({
@@ -411,7 +411,7 @@ describe('box pool checkout', () => {
     if (rule !== undefined) storage.xingsuo_rule = rule
     if (money !== undefined) storage.xingsuo_is_money = money
     const { vm } = open({ storage })
-    expect([vm.state.ruleShow, vm.state.is_money]).toEqual([ticked, balance])
+    expect([vm.checkout.state.ruleShow, vm.checkout.state.is_money]).toEqual([ticked, balance])
   })
 
   it('the agreement tick is stored on every change and found by the next screen', () => {
@@ -420,17 +420,17 @@ describe('box pool checkout', () => {
     expect(ctx.storage.get('xingsuo_rule')).toBe('1')
     const next = createChouDetail(fakeContext({ storage: ctx.storage.dump() }))
     next.onLoad({})
-    expect(next.state.ruleShow).toBe(true)
+    expect(next.checkout.state.ruleShow).toBe(true)
     vm.checkout.ruleChange()
     expect(ctx.storage.get('xingsuo_rule')).toBe('0')
   })
 
   it('"去赏袋" closes the result and switches to the bag tab', () => {
     const { ctx, vm } = open()
-    vm.state.popupGx = true
+    vm.checkout.state.popupGx = true
     vm.checkout.goSD()
     vm.checkout.goSD()
-    expect(vm.state.popupGx).toBe(false)
+    expect(vm.checkout.state.popupGx).toBe(false)
     expect(ctx.went.filter((w) => w.path === 'pages/Tabbar4/Tabbar4')).toEqual([{ path: 'pages/Tabbar4/Tabbar4', mode: 4 }])
   })
 })

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
-import { checkoutFields, createCheckout, loadCheckoutPrefs, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
+import { createCheckout, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
 
@@ -163,7 +163,6 @@ export function createChouDetail(ctx: ScreenContext) {
     hxList3: [] as BoxRow[],
     /** The box picker is open. */
     popupBox: false,
-    ...checkoutFields(),
   })
 
   const isPoints = () => asNumber(state.goodsType) === 4
@@ -243,23 +242,22 @@ export function createChouDetail(ctx: ScreenContext) {
     })
   }
 
-  const checkout = createCheckout(
-    ctx,
-    state,
-    boxRoad<typeof state>(ctx, {
+  const checkout = createCheckout(ctx, {
+    pool: state,
+    road: boxRoad(ctx, {
       reloadPool: () => init(),
       reloadActiveTab: () => {
         if (state.current === 2) record()
         if (state.current === 3) ranking()
       },
     }),
-  )
+  })
 
   return {
     state,
     checkout,
     onLoad(query: Query) {
-      loadCheckoutPrefs(ctx.storage, state)
+      checkout.loadPrefs()
       state.boxNum = asNumber(query.num)
       if (query.id) {
         state.id = query.id

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { fakeContext } from '@/testing/fakeContext'
-import { checkoutFields, createCheckout, type DrawEntry } from './checkout'
+import { createCheckout, type DrawEntry } from './checkout'
 import { arbitraryRoad, infiniteRoad } from './roads'
 import { centsText, timesYuan, toCents } from '@/units/money'
 
@@ -12,23 +12,25 @@ const entry: DrawEntry = { title: '抽三次', num: 3, type: 3 }
 
 function infinite() {
   const ctx = fakeContext()
-  const state = reactive({ id: '4', ...checkoutFields(), ruleShow: true })
-  const hooks = { prepare: vi.fn(), playOpening: vi.fn(), again: vi.fn((_s: unknown, requote: () => void) => requote()) }
-  const co = createCheckout(ctx, state, infiniteRoad<typeof state>(hooks))
-  return { ctx, state, co, hooks }
+  const pool = reactive({ id: '4' })
+  const hooks = { prepare: vi.fn(), playOpening: vi.fn(), again: vi.fn((_c: unknown, requote: () => void) => requote()) }
+  const co = createCheckout(ctx, { pool, road: infiniteRoad(hooks) })
+  co.state.ruleShow = true
+  return { ctx, state: co.state, pool, co, hooks }
 }
 
 function arbitrary(count: number) {
   const ctx = fakeContext()
-  const state = reactive({ id: '9', count, ...checkoutFields(), ruleShow: true })
+  const pool = reactive({ id: '9', count })
   const reloadPool = vi.fn()
-  const co = createCheckout(ctx, state, arbitraryRoad<typeof state>(ctx, { reloadPool }))
-  return { ctx, state, co, reloadPool }
+  const co = createCheckout(ctx, { pool, road: arbitraryRoad(ctx, { reloadPool }) })
+  co.state.ruleShow = true
+  return { ctx, state: co.state, pool, co, reloadPool }
 }
 
 describe('other draw roads on the same checkout', () => {
   it('infinite pools keep the coupon when the popup closes and pick coupons of cate 2', () => {
-    const { ctx, state, co, hooks } = infinite()
+    const { ctx, state, pool, co, hooks } = infinite()
     let answer: ((rec: unknown) => void) | undefined
     const go = ctx.A.go
     ctx.A.go = (path, mode, options) => {
@@ -36,7 +38,7 @@ describe('other draw roads on the same checkout', () => {
       go(path, mode)
     }
     co.selectPay(entry)
-    expect(hooks.prepare).toHaveBeenCalledWith(state, entry)
+    expect(hooks.prepare).toHaveBeenCalledWith(state, entry, pool)
     ctx.answer('infinite_order_money', { total_price: '30.00' })
     co.jumpCoupon()
     expect(JSON.parse(decodeURIComponent(ctx.went.at(-1)!.path.split('params=')[1]!))).toMatchObject({ cate: 2, nums: 3, goods_id: '4' })

@@ -2,8 +2,9 @@
  * The draw checkout, shared by every draw screen: quote, confirm popup (coupon,
  * vu balance, payment method, agreement), order, result popup, draw again.
  *
- * It runs on the draw screen's own state (the screen spreads `checkoutFields()`
- * into its reactive state) and is told how its screen differs by a `DrawRoad`:
+ * It is a record of its own (`checkout.state`), made by the draw screen with
+ * `createCheckout(ctx, { road, pool })`: `pool` is the screen's state that the
+ * road reads (pool id, box number…). The road tells how the screen differs:
  * which endpoints and fields, points or money, whether a coupon row exists,
  * how the Alipay row behaves, what counts as no payment method, whether closing
  * the popup keeps the coupon, and what happens around the result. Roads of the
@@ -13,6 +14,7 @@ import type { RoutePath } from '@/units/registry'
 import type { LegacyEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
+import { reactive } from 'vue'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 
@@ -50,13 +52,14 @@ export interface WonPrize {
   [field: string]: unknown
 }
 
-export interface CheckoutFields {
+export interface CheckoutState {
   payInfo: DrawEntry | null
   imputedPrice: Quote | null
   couponItem: CouponRecord | null
   is_money: 0 | 1
   /** 0 none, 3 WeChat Pay, 4 Alipay (the world exchange starts at 2). */
   payType: number
+  /** The agreement is ticked (on the home tab the same name means "an opening popup has shown"). */
   ruleShow: boolean
   winList: WonPrize[]
   /** The confirm popup is open. */
@@ -77,7 +80,7 @@ export const BAG_TAB = 'pages/Tabbar4/Tabbar4'
 export const COUPON_PICKER = '/pages/MyCoupon/MyCoupon'
 export const AGREEMENT_PAGE = (type: 2 | 4): RoutePath => `pages/Agreement/Agreement?type=${type}`
 
-export function checkoutFields(): CheckoutFields {
+export function checkoutFields(): CheckoutState {
   return {
     payInfo: null,
     imputedPrice: null,
@@ -107,7 +110,7 @@ export function writeRulePref(storage: KeyValueStorage, on: boolean): void {
 }
 
 /** Reads both stored preferences into a draw screen's state (screen load). */
-export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<CheckoutFields, 'ruleShow' | 'is_money'>): void {
+export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<CheckoutState, 'ruleShow' | 'is_money'>): void {
   state.ruleShow = readRulePref(storage, state.ruleShow)
   const money = storedFlag(storage, MONEY_KEY)
   if (money !== null && asNumber(money) === 1) state.is_money = 1
@@ -118,16 +121,19 @@ export interface RoadRequest {
   data: Record<string, unknown>
 }
 
-/** How one draw screen runs the checkout. */
-export interface DrawRoad<S extends CheckoutFields> {
+/**
+ * How one draw screen runs the checkout. Each step gets the checkout's state
+ * `c` and the screen's `pool` state (what the road reads of the screen).
+ */
+export interface DrawRoad<P> {
   /** A guard before the quote (stock check, count check); false stops with its own toast. */
-  start?(state: S, entry: DrawEntry): boolean
+  start?(c: CheckoutState, entry: DrawEntry, pool: P): boolean
   /** Points pools: their quote leaves the payment method alone and the total reads "N积分". */
-  isPoints(state: S): boolean
-  quote(state: S): RoadRequest
-  pay(state: S): RoadRequest
+  isPoints(pool: P): boolean
+  quote(c: CheckoutState, pool: P): RoadRequest
+  pay(c: CheckoutState, pool: P): RoadRequest
   /** The coupon row and its picker's `cate`; none when the screen has no coupon row. */
-  coupon: { cate: 1 | 2; goodsId(state: S): number | string } | null
+  coupon: { cate: 1 | 2; goodsId(pool: P): number | string } | null
   /** 'toggle': a second tap clears the choice; 'set': Alipay stays chosen. */
   alipay: 'toggle' | 'set'
   /** A `payType` below this counts as no method chosen (with the balance off). */
@@ -136,18 +142,27 @@ export interface DrawRoad<S extends CheckoutFields> {
   /** Sign of the money total: "￥" on box pools, "¥" elsewhere. */
   sign: '￥' | '¥'
   /** The won prizes arrived and are in `winList`; call `open` to show the result popup. */
-  onResult(state: S, open: () => void): void
+  onResult(c: CheckoutState, open: () => void, pool: P): void
   /** "继续抽" after the result popup closed; call `requote` to quote the same draw again. */
-  again(state: S, requote: () => void): void
+  again(c: CheckoutState, requote: () => void, pool: P): void
 }
 
-export type Checkout = ReturnType<typeof createCheckout>
+export interface CheckoutOptions<P> {
+  road: DrawRoad<P>
+  /** The draw screen's state, as the road reads it. */
+  pool: P
+}
 
-export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, state: S, road: DrawRoad<S>) {
+export type Checkout = ReturnType<typeof createCheckout<any>>
+
+export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P>) {
   const log = ctx.log
+  const { road, pool } = options
+  const state = reactive(checkoutFields()) as CheckoutState
+  const isPoints = () => road.isPoints(pool)
 
   function quote(): void {
-    const { url, data } = road.quote(state)
+    const { url, data } = road.quote(state, pool)
     void ctx.request<Quote>({
       url,
       data,
@@ -155,7 +170,7 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
       success: (info) => {
         log.log('quote', info)
         state.imputedPrice = info ?? {}
-        if (!road.isPoints(state) && asNumber(info?.total_price) > 0) state.payType = 3
+        if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
         state.popupOrder = true
       },
     })
@@ -168,9 +183,13 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
       success: (list) => {
         log.log('last_order', list)
         state.winList = Array.isArray(list) ? list : []
-        road.onResult(state, () => {
-          state.popupGx = true
-        })
+        road.onResult(
+          state,
+          () => {
+            state.popupGx = true
+          },
+          pool,
+        )
       },
     })
   }
@@ -184,7 +203,7 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
   const confirmPay = throttle(() => {
     if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
     if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method, 'none')
-    const { url, data } = road.pay(state)
+    const { url, data } = road.pay(state, pool)
     void ctx.request<{ order_id?: number | string }>({
       url,
       data,
@@ -201,8 +220,11 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
   return {
     state,
     road,
+    isPoints,
+    /** Reads the stored agreement and balance preferences (screen load). */
+    loadPrefs: () => loadCheckoutPrefs(ctx.storage, state),
     selectPay(entry: DrawEntry): void {
-      if (road.start && !road.start(state, entry)) return
+      if (road.start && !road.start(state, entry, pool)) return
       state.payInfo = entry
       quote()
     },
@@ -211,7 +233,7 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
     jumpCoupon(): void {
       const coupon = road.coupon
       if (!coupon) return
-      const params = { type: 1, cate: coupon.cate, nums: state.payInfo?.num ?? 0, goods_id: coupon.goodsId(state) }
+      const params = { type: 1, cate: coupon.cate, nums: state.payInfo?.num ?? 0, goods_id: coupon.goodsId(pool) }
       ctx.A.go(`${COUPON_PICKER}?params=${encodeURIComponent(JSON.stringify(params))}`, undefined, {
         events: {
           a: (record) => {
@@ -250,12 +272,12 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
     }, 800),
     goOn: throttle(() => {
       state.popupGx = false
-      road.again(state, quote)
+      road.again(state, quote, pool)
     }, 800),
     /** "￥12.50" / "¥12.50" for money, "120积分" for points. */
     totalText(): string {
       const total = state.imputedPrice?.total_price ?? 0
-      return road.isPoints(state) ? `${asNumber(total)}积分` : `${road.sign}${total === '' ? 0 : total}`
+      return isPoints() ? `${asNumber(total)}积分` : `${road.sign}${total === '' ? 0 : total}`
     },
   }
 }

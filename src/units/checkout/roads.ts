@@ -4,12 +4,12 @@
  * screens do, and take their screen-specific steps as hooks.
  */
 import type { ScreenContext } from '@/units/screen'
-import type { CheckoutFields, DrawEntry, DrawRoad } from './checkout'
+import type { CheckoutState, DrawEntry, DrawRoad } from './checkout'
 import { asNumber } from '@/units/money'
 
-const couponId = (s: CheckoutFields) => s.couponItem?.id ?? 0
+const couponId = (c: CheckoutState) => c.couponItem?.id ?? 0
 
-export interface BoxRoadState extends CheckoutFields {
+export interface BoxRoadState {
   id: string
   boxNum: number | string
   goodsType: number | string
@@ -19,38 +19,38 @@ export interface BoxRoadState extends CheckoutFields {
 export const STOCK_EMPTY = '当前箱库存不足'
 
 /** Box pools: money pools with coupon and balance, points pools (`type` 4) paid in points. */
-export function boxRoad<S extends BoxRoadState>(ctx: ScreenContext, hooks: { reloadPool(): void; reloadActiveTab(): void }): DrawRoad<S> {
-  const points = (s: S) => asNumber(s.goodsType) === 4
+export function boxRoad(ctx: ScreenContext, hooks: { reloadPool(): void; reloadActiveTab(): void }): DrawRoad<BoxRoadState> {
+  const points = (s: BoxRoadState) => asNumber(s.goodsType) === 4
   return {
-    start(s) {
+    start(_c, _entry, s) {
       if (asNumber(s.yu_total) !== 0) return true
       ctx.A.toast(STOCK_EMPTY, 'none')
       return false
     },
     isPoints: points,
-    quote: (s) =>
+    quote: (c, s) =>
       points(s)
-        ? { url: 'goods_integral_order_money', data: { goods_id: s.id, num: s.boxNum, type: s.payInfo?.type, is_money: 0, is_currency: 1 } }
+        ? { url: 'goods_integral_order_money', data: { goods_id: s.id, num: s.boxNum, type: c.payInfo?.type, is_money: 0, is_currency: 1 } }
         : {
             url: 'goods_order_money',
             data: {
               goods_id: s.id,
               num: s.boxNum,
-              type: s.payInfo?.type,
-              is_money: s.is_money,
+              type: c.payInfo?.type,
+              is_money: c.is_money,
               is_currency: 0,
               is_xieyi: 1,
-              coupon_id: couponId(s),
+              coupon_id: couponId(c),
             },
           },
-    pay: (s) =>
+    pay: (c, s) =>
       points(s)
         ? {
             url: 'goods_integral_order_pay',
             data: {
               goods_id: s.id,
               num: s.boxNum,
-              type: s.payInfo?.type,
+              type: c.payInfo?.type,
               is_xieyi: 1,
               coupon_id: 0,
               is_money: 0,
@@ -63,12 +63,12 @@ export function boxRoad<S extends BoxRoadState>(ctx: ScreenContext, hooks: { rel
             data: {
               goods_id: s.id,
               num: s.boxNum,
-              type: s.payInfo?.type,
+              type: c.payInfo?.type,
               is_xieyi: 1,
-              coupon_id: couponId(s),
-              is_money: s.is_money,
+              coupon_id: couponId(c),
+              is_money: c.is_money,
               is_currency: 0,
-              pay_type: s.payType,
+              pay_type: c.payType,
             },
           },
     coupon: { cate: 1, goodsId: (s) => s.id },
@@ -76,56 +76,56 @@ export function boxRoad<S extends BoxRoadState>(ctx: ScreenContext, hooks: { rel
     methodFloor: 1,
     keepCouponOnClose: false,
     sign: '￥',
-    onResult(_s, open) {
+    onResult(_c, open) {
       open()
       hooks.reloadPool()
     },
-    again(_s, requote) {
+    again(_c, requote) {
       hooks.reloadActiveTab()
       requote()
     },
   }
 }
 
-export interface InfiniteRoadState extends CheckoutFields {
+export interface InfiniteRoadState {
   id: string
 }
 
 /** Infinite pools: no stock, coupon picker `cate` 2, the coupon kept when the popup closes, an opening animation for small draws. */
 export function infiniteRoad<S extends InfiniteRoadState>(hooks: {
-  prepare(s: S, entry: DrawEntry): void
+  prepare(c: CheckoutState, entry: DrawEntry, s: S): void
   /** Draws above 5 open the result at once; smaller ones run the opening animation, which opens it. */
-  playOpening(s: S, open: () => void): void
-  again(s: S, requote: () => void): void
+  playOpening(c: CheckoutState, open: () => void, s: S): void
+  again(c: CheckoutState, requote: () => void, s: S): void
 }): DrawRoad<S> {
   return {
-    start(s, entry) {
-      hooks.prepare(s, entry)
+    start(c, entry, s) {
+      hooks.prepare(c, entry, s)
       return true
     },
     isPoints: () => false,
-    quote: (s) => ({
+    quote: (c, s) => ({
       url: 'infinite_order_money',
-      data: { goods_id: s.id, type: s.payInfo?.type, is_money: s.is_money, coupon_id: couponId(s) },
+      data: { goods_id: s.id, type: c.payInfo?.type, is_money: c.is_money, coupon_id: couponId(c) },
     }),
-    pay: (s) => ({
+    pay: (c, s) => ({
       url: 'infinite_order_pay',
-      data: { goods_id: s.id, type: s.payInfo?.type, coupon_id: couponId(s), is_money: s.is_money, pay_type: s.payType },
+      data: { goods_id: s.id, type: c.payInfo?.type, coupon_id: couponId(c), is_money: c.is_money, pay_type: c.payType },
     }),
     coupon: { cate: 2, goodsId: (s) => s.id },
     alipay: 'toggle',
     methodFloor: 1,
     keepCouponOnClose: true,
     sign: '¥',
-    onResult(s, open) {
-      if (asNumber(s.payInfo?.num) > 5) open()
-      else hooks.playOpening(s, open)
+    onResult(c, open, s) {
+      if (asNumber(c.payInfo?.num) > 5) open()
+      else hooks.playOpening(c, open, s)
     },
-    again: (s, requote) => hooks.again(s, requote),
+    again: (c, requote, s) => hooks.again(c, requote, s),
   }
 }
 
-export interface ArbitraryRoadState extends CheckoutFields {
+export interface ArbitraryRoadState {
   id: string
   /** Draws chosen in the count selector, 1 to 10. */
   count: number
@@ -136,29 +136,29 @@ export const COUNT_MISSING = '请选择购买数量'
 /** Arbitrary pools: one price for 1 to 10 draws, no coupon, Alipay set and never cleared, methods below 2 count as none. */
 export function arbitraryRoad<S extends ArbitraryRoadState>(ctx: ScreenContext, hooks: { reloadPool(): void }): DrawRoad<S> {
   return {
-    start(s) {
+    start(_c, _entry, s) {
       if (s.count >= 1) return true
       ctx.A.toast(COUNT_MISSING, 'none')
       return false
     },
     isPoints: () => false,
-    quote: (s) => ({
+    quote: (c, s) => ({
       url: 'arbitrarily_order_money',
-      data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0 },
+      data: { goods_id: s.id, fa_num: s.count, is_money: c.is_money, is_xieyi: 1, coupon_id: 0 },
     }),
-    pay: (s) => ({
+    pay: (c, s) => ({
       url: 'arbitrarily_order_pay',
-      data: { goods_id: s.id, fa_num: s.count, is_money: s.is_money, is_xieyi: 1, coupon_id: 0, pay_type: s.payType },
+      data: { goods_id: s.id, fa_num: s.count, is_money: c.is_money, is_xieyi: 1, coupon_id: 0, pay_type: c.payType },
     }),
     coupon: null,
     alipay: 'set',
     methodFloor: 2,
     keepCouponOnClose: false,
     sign: '¥',
-    onResult(_s, open) {
+    onResult(_c, open) {
       open()
     },
-    again(_s, requote) {
+    again(_c, requote) {
       requote()
       hooks.reloadPool()
     },
