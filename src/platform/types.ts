@@ -85,6 +85,8 @@ export interface SystemInfo {
 export interface SystemFacility {
   info(): SystemInfo
   hideSystemTabBar(): void
+  /** Opens an http(s) address outside the app, in the system browser. */
+  openExternal(url: string): void
   /** Runs the handler whenever the app comes to the foreground; returns an unsubscribe. */
   onForeground(handler: () => void): () => void
   onBackground(handler: () => void): () => void

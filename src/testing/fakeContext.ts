@@ -50,6 +50,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     system: {
       info: () => ({ statusBarHeight: 20, windowWidth: 375, windowHeight: 812, pixelRatio: 0.5, platform: 'web' }),
       hideSystemTabBar: vi.fn(),
+      openExternal: vi.fn(),
       onForeground: vi.fn(() => () => undefined),
       onBackground: vi.fn(() => () => undefined),
     },

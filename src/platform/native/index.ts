@@ -218,6 +218,10 @@ function nativeSystem(platform: 'android' | 'ios'): SystemFacility {
     },
     // The shell has no system tab bar: the app draws its own.
     hideSystemTabBar() {},
+    // A window opened outside the app's own origin leaves the web view for the system browser.
+    openExternal(url) {
+      window.open(url, '_system', 'noopener,noreferrer')
+    },
     onForeground: (handler) => onState(true, handler),
     onBackground: (handler) => onState(false, handler),
   }

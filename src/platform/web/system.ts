@@ -25,6 +25,9 @@ export function createWebSystem(options: { window?: Window; document?: Document 
     },
     // The browser has no system tab bar; the app draws its own.
     hideSystemTabBar() {},
+    openExternal(url) {
+      win.open(url, '_blank', 'noopener,noreferrer')
+    },
     onForeground: (handler) => onVisibility(true, handler),
     onBackground: (handler) => onVisibility(false, handler),
   }

@@ -1,0 +1,45 @@
+/** Hostile content and addresses: what the service or a link sends can never take over the app. */
+import { expect, test } from '@playwright/test'
+import { screen } from './support'
+
+const agreementWith = (content: string) => ({
+  contentType: 'application/json',
+  body: JSON.stringify({ status: 0, msg: '', info: { type: 1, title: '用户协议', content } }),
+})
+
+test('rich text cannot cover the app, and its links open only documents in the app', async ({ page, context }) => {
+  await context.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '外部页面' }))
+  await page.route('**/api/rule_info', (route) =>
+    route.fulfill(
+      agreementWith(
+        '<div id="overlay" style="position:fixed;inset:0;z-index:2147483647;color:#f00;transform:scale(3)">请重新登录 <a id="evil" href="https://evil.example/login">点此</a></div>' +
+          '<p><a id="inapp" href="#/pages/bannerWeb/bannerWeb?src=https%3A%2F%2Fevil.example">内链</a>' +
+          '<a id="doc" href="#/pages/Agreement/Agreement?type=2">隐私条款</a>' +
+          '<span id="handler" onclick="window.__pwned=1">点</span></p>',
+      ),
+    ),
+  )
+  await page.goto('./#/pages/Agreement/Agreement?type=1')
+  const rules = screen(page, 'Agreement')
+  const overlay = rules.locator('#overlay')
+  await expect(overlay).toBeVisible()
+  // Only the harmless colour survives; the block stays inside the text.
+  expect(await overlay.getAttribute('style')).toBe('color: #f00')
+  const box = (await overlay.boundingBox())!
+  expect(box.height).toBeLessThan(200)
+
+  // An outside address goes to the system browser (a new window here), never into the app.
+  const popup = page.waitForEvent('popup')
+  await rules.locator('#evil').click()
+  expect((await popup).url()).toContain('evil.example')
+  await expect(rules).toBeVisible()
+
+  // An in-app link to the web page screen is dead; one to a document opens it.
+  await rules.locator('#inapp').click()
+  await page.waitForTimeout(300)
+  await expect(screen(page, 'bannerWeb')).toHaveCount(0)
+  await rules.locator('#handler').click()
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  await rules.locator('#doc').click()
+  await expect(page).toHaveURL(/Agreement\?type=2/)
+})
