@@ -43,3 +43,21 @@ test('rich text cannot cover the app, and its links open only documents in the a
   await rules.locator('#doc').click()
   await expect(page).toHaveURL(/Agreement\?type=2/)
 })
+
+test('the web page screen frames no page of the app and gives foreign pages no same-origin rights', async ({ page, context }) => {
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部页面</p>' }))
+  await page.goto('./#/pages/Agreement/Agreement?type=1')
+  const own = new URL(page.url()).origin
+  await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent(own + '/app/#/pages/Tabbar5/Tabbar5')}`)
+  await page.waitForTimeout(500)
+  await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
+
+  await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent('https://www.example.com/a')}`)
+  const frame = screen(page, 'bannerWeb').locator('iframe')
+  await expect(frame).toHaveAttribute('src', 'https://www.example.com/a')
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  // Plain http is refused in a release build.
+  await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent('http://www.example.com/a')}`)
+  await page.waitForTimeout(500)
+  await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
+})

@@ -27,6 +27,20 @@ export const AppSettings: AppSettingsShape = Object.freeze({
   imgHost: setting('VITE_IMG_HOST') ?? defaultOrigin(),
 })
 
+/**
+ * What the web page screen may frame: plain http only in development builds
+ * unless `VITE_WEB_ALLOW_HTTP=1`; `VITE_WEB_HOSTS` ("a.com,b.com") limits the hosts.
+ */
+export const WebPageSettings = Object.freeze({
+  allowHttp: setting('VITE_WEB_ALLOW_HTTP') === '1' || ((import.meta as { env?: { DEV?: boolean } }).env?.DEV ?? false),
+  hosts: Object.freeze(
+    (setting('VITE_WEB_HOSTS') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+  ),
+})
+
 /** Identifiers of native payment and share providers; placeholders until the app is registered. */
 export const ProviderSettings = Object.freeze({
   wechatAppId: setting('VITE_WECHAT_APP_ID') ?? '',
