@@ -205,11 +205,13 @@ describe('service client: answers', () => {
     expect(t.success).not.toHaveBeenCalled()
   })
 
-  it('status 422 removes the token even when the dialog is cancelled', async () => {
+  it('status 422 removes the token and the stored user record even when the dialog is cancelled', async () => {
     const t = setup({ token: 'secret', choice: 'cancel' })
+    t.storage.set('user', JSON.stringify({ id: 100001, mobile: '13800000001' }))
     t.transport.onCall((c) => c.answer({ status: 422, msg: '', info: null }))
     await settle(t.send())
     expect(t.storage.get('token')).toBeNull()
+    expect(t.storage.get('user')).toBeNull()
     expect(t.pushed).toEqual([])
     void t.send()
     await flush()

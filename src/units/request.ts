@@ -7,6 +7,7 @@
 import type { KeyValueStorage, PaymentFacility, PayProvider } from '@/platform/types'
 import { PAY_CANCEL_TEXT } from '@/platform/types'
 import type { UiKit } from './ui'
+import { appLog } from './logger'
 import type { EndpointName, DataOf, LooseInfoOf } from '@contract/index'
 
 export interface Envelope<T = unknown> {
@@ -166,7 +167,7 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const unwait =
     deps.clearTimeout ?? (deps.setTimeout ? () => undefined : (id: unknown) => clearTimeout(id as ReturnType<typeof setTimeout>))
-  const log = deps.logger ?? console
+  const log = deps.logger ?? appLog
   const loading = new LoadingCounter(deps.ui)
   const sleep = (ms: number) => new Promise<void>((resolve) => wait(resolve, ms))
 
@@ -242,7 +243,9 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       case 302:
         return handOffPayment('alipay', envelope, options)
       case 422: {
+        // Signed out: the stored user record (name, mobile, balances) goes with the token.
         deps.storage.remove('token')
+        deps.storage.remove('user')
         const choice = await deps.ui.modal({
           title: TEXT.loginTitle,
           content: TEXT.loginContent,

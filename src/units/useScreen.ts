@@ -3,6 +3,7 @@
  * load step with the route's query, then show / hide / close as the navigator
  * reports them. Timers of the screen are released when it closes.
  */
+import { appLog } from './logger'
 import { inject, type InjectionKey } from 'vue'
 import { SERVICES, type AppServices } from '@/App/services'
 import type { ScreenInstance } from './navigator'
@@ -38,7 +39,7 @@ export function buildScreenContext(services: AppServices, screen: ScreenInstance
     },
     emitToOpener: (event, payload) => screen.openerChannel.emit(event, payload),
     stackDepth: () => services.navigator.depth,
-    log: console,
+    log: appLog,
   }
 }
 
