@@ -61,3 +61,21 @@ test('the web page screen frames no page of the app and gives foreign pages no s
   await page.waitForTimeout(500)
   await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
 })
+
+test('a hung request never holds the app: the back control leaves the screen and the indicator goes', async ({ page }) => {
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  await page.goto('./#/pages/AppLogin/AppLogin')
+  const login = screen(page, 'AppLogin')
+  await expect(login).toBeVisible()
+  await page.route('**/api/send_sms', () => undefined) // never answers
+  await login.getByPlaceholder('请输入手机号').fill('13912345678')
+  await login.getByText('获取验证码').click()
+  const indicator = page.locator('.app-loading:visible')
+  await expect(indicator).toBeVisible()
+  // The screen below the title bar takes no tap while it waits…
+  expect(await page.evaluate(() => document.elementFromPoint(195, 500)?.className)).toContain('app-loading-veil')
+  // …but the back control does.
+  await login.getByRole('button', { name: '返回' }).click()
+  await expect(login).toHaveCount(0)
+  await expect(indicator).toHaveCount(0)
+})

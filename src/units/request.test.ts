@@ -393,6 +393,36 @@ describe('service client: payment hand-off', () => {
 })
 
 describe('service client: handlers of closed screens', () => {
+  it('leaving the screen abandons a hung request: the indicator goes at once, nothing else happens', async () => {
+    const t = setup()
+    const leaving = new AbortController()
+    const done = t.send({ Loading: true, signal: leaving.signal })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.ui.seen).toEqual(['show'])
+    leaving.abort()
+    await expect(settle(done)).resolves.toBe('skipped')
+    expect(t.ui.seen).toEqual(['show', 'hide'])
+    expect(t.request.loading.value).toBe(0)
+    // Its late answer reaches no handler and shows nothing.
+    t.transport.calls[0]!.answer({ status: 1, msg: '失败', info: null })
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT + TRANSPORT_GRACE_MS)
+    expect(t.success).not.toHaveBeenCalled()
+    expect(t.ui.seen).toEqual(['show', 'hide'])
+  })
+
+  it('an answer that arrives for a closed screen is dropped', async () => {
+    const t = setup()
+    const leaving = new AbortController()
+    t.transport.onCall((c) => {
+      leaving.abort()
+      c.answer({ status: 0, msg: '', info: {} })
+    })
+    await expect(settle(t.send({ signal: leaving.signal }))).resolves.toBe('skipped')
+    expect(t.success).not.toHaveBeenCalled()
+    await expect(settle(t.send({ signal: leaving.signal }))).resolves.toBe('skipped')
+    expect(t.transport.calls).toHaveLength(1)
+  })
+
   it('a handler that throws does not break the client or later requests', async () => {
     const t = setup()
     t.transport.onCall((c) => c.answer({ status: 0, msg: '', info: {} }))

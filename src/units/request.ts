@@ -24,6 +24,11 @@ export interface RequestOptions<T = any> {
   success?: (info: T) => void
   /** Called with the whole envelope, only when a payment hand-off fails. */
   error?: (envelope: Envelope<T>) => void
+  /**
+   * Set by the screen context: once aborted (the screen closed), a call still
+   * out is abandoned — its loading indicator released, no handler, no toast.
+   */
+  signal?: AbortSignal
 }
 
 /** How a call ended; screens ignore it, tests and load-status helpers read it. */
@@ -163,6 +168,16 @@ export class LoadingCounter {
   }
 }
 
+const ABANDONED = Symbol('abandoned')
+
+/** Rejects with ABANDONED once the signal aborts. */
+function abandoned(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(ABANDONED)
+    else signal.addEventListener('abort', () => reject(ABANDONED), { once: true })
+  })
+}
+
 export function createServiceClient(deps: ServiceClientDeps): RequestFn & { loading: LoadingCounter } {
   const wait = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   const unwait =
@@ -266,6 +281,8 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       log.warn('request without endpoint')
       return 'skipped'
     }
+    const signal = options.signal
+    if (signal?.aborted) return 'skipped'
     const withLoading = options.Loading === true
     let counted = false
     const release = () => {
@@ -283,8 +300,13 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       }
       let response: HttpResponse
       try {
-        response = await send(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
+        const sent = send(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
+        response = signal ? await Promise.race([sent, abandoned(signal)]) : await sent
       } catch (e) {
+        if (e === ABANDONED) {
+          release()
+          return 'skipped'
+        }
         if (!(e instanceof TransportError)) throw e
         release()
         deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg || TEXT.serverHiccup)
@@ -301,6 +323,8 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       return 'failed'
     }
     await sleep(withLoading ? 50 : 0)
+    // The screen that asked has closed: its answer has nowhere to go.
+    if (signal?.aborted) return 'skipped'
     try {
       return await dispatch(envelope, options)
     } catch (e) {

@@ -7,6 +7,7 @@ import { appLog } from './logger'
 import { inject, type InjectionKey } from 'vue'
 import { SERVICES, type AppServices } from '@/App/services'
 import type { ScreenInstance } from './navigator'
+import type { RequestFn, RequestOptions, RequestOutcome } from './request'
 import {
   browserTimerHost,
   createScreenSounds,
@@ -21,13 +22,18 @@ export const CURRENT_SCREEN: InjectionKey<ScreenInstance> = Symbol('current-scre
 export function buildScreenContext(services: AppServices, screen: ScreenInstance): ScreenContext & { closeTimers(): void } {
   const timers = createScreenTimers(browserTimerHost)
   const sounds = createScreenSounds(services.platform.audio)
+  // Leaving the screen abandons what it still waits for (a hung request must not hold the indicator).
+  const leaving = new AbortController()
+  const send = services.request as (options: RequestOptions, timeoutMs?: number) => Promise<RequestOutcome>
+  const request = ((options: RequestOptions, timeoutMs?: number) => send({ ...options, signal: leaving.signal }, timeoutMs)) as RequestFn
   return {
     closeTimers: () => {
       timers.close()
       sounds.close()
+      leaving.abort()
     },
     sounds,
-    request: services.request,
+    request,
     A: services.A,
     BaseImg: services.A.BaseImg,
     BaseMp4: services.A.BaseMp4,

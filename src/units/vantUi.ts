@@ -29,7 +29,16 @@ export function createVantUi(): UiKit {
       }
     },
     showLoading() {
-      loading = showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0, className: 'app-loading' })
+      // A transparent veil blocks taps instead of Vant's body-wide click lock (which restyles the whole
+      // document); it leaves the title bar free, so the back control can leave a screen that waits.
+      loading = showLoadingToast({
+        message: '加载中...',
+        forbidClick: false,
+        overlay: true,
+        overlayClass: 'app-loading-veil',
+        duration: 0,
+        className: 'app-loading',
+      })
     },
     hideLoading() {
       loading?.close()
