@@ -1,6 +1,6 @@
 /** Hostile content and addresses: what the service or a link sends can never take over the app. */
 import { expect, test } from '@playwright/test'
-import { screen } from './support'
+import { closeOpeningPopups, screen, shot } from './support'
 
 const agreementWith = (content: string) => ({
   contentType: 'application/json',
@@ -78,4 +78,22 @@ test('a hung request never holds the app: the back control leaves the screen and
   await login.getByRole('button', { name: '返回' }).click()
   await expect(login).toHaveCount(0)
   await expect(indicator).toHaveCount(0)
+})
+
+test('a tab whose code cannot be fetched offline shows a retry state with the tab bar, and loads once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  await expect(screen(page, 'Tabbar1')).toBeVisible()
+  await closeOpeningPopups(page)
+  await context.setOffline(true)
+  await page.locator('.tabbar:visible').getByText('福利').click()
+  const hall = screen(page, 'Tabbar3')
+  await expect(hall.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+  await expect(hall.locator('.tabbar')).toBeVisible()
+  await shot(page, 'load-failed')
+  await context.setOffline(false)
+  await expect(hall.getByText('网络连接失败，请检查网络后重试')).toHaveCount(0)
+  await expect(hall.locator('.tabbar')).toBeVisible()
 })

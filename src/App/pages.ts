@@ -2,6 +2,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { PageEntry } from '@/units/registry'
 import Missing from '@/components/MissingScreen.vue'
+import LoadFailed from '@/components/LoadFailed.vue'
 
 const views = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
@@ -11,7 +12,8 @@ export function viewOf(entry: PageEntry): Component {
   let view = cache.get(entry.name)
   if (!view) {
     const load = views[`../pages/${entry.name}/${entry.name}.vue`]
-    view = load ? defineAsyncComponent({ loader: load, delay: 0 }) : Missing
+    // A failed fetch shows the retry state; its frame mounts the view again to retry.
+    view = load ? defineAsyncComponent({ loader: load, delay: 0, errorComponent: LoadFailed }) : Missing
     cache.set(entry.name, view)
   }
   return view
