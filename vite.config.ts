@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,8 +17,57 @@ const rpx = {
 
 const servicePort = process.env.PORT ?? '8080'
 
+const originOf = (address: string | undefined) => {
+  try {
+    return address ? new URL(address).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The app's Content-Security-Policy, written into the built page: scripts only
+ * from the app itself, no plugins, frames only for the web page screen, and
+ * connections only to the service and the asset host. (The dev server's hot
+ * reload needs inline scripts, so it is left without.)
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = originOf(env.VITE_API_BASE)
+  const assets = originOf(env.VITE_IMG_HOST)
+  const hosts = [...new Set([api, assets].filter(Boolean))].join(' ')
+  const frames = env.VITE_WEB_ALLOW_HTTP === '1' ? 'https: http:' : 'https:'
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `connect-src 'self' ${hosts}`.trim(),
+    `img-src 'self' data: blob: https: ${assets}`.trim(),
+    `media-src 'self' blob: ${assets}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `frame-src ${frames}`,
+    "worker-src 'self'",
+  ].join('; ')
+}
+
+function cspPlugin(): VitePlugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.root, 'VITE_'))
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, cspPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },

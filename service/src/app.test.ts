@@ -263,3 +263,36 @@ describe('demo sessions', () => {
     expect(res.statusCode).toBe(404)
   })
 })
+
+describe('who may call the service', () => {
+  const call = async (url: string, origin?: string, method: 'POST' | 'OPTIONS' = 'POST') => {
+    const s = setup()
+    return s.app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? {} : undefined,
+      headers: { host: 'shop.test', ...(origin ? { origin } : {}) },
+    })
+  }
+
+  it.each([
+    ['no origin (the app itself, tools)', '/api/rotation_chart', undefined, 200, undefined],
+    ['the app’s own origin', '/api/rotation_chart', 'http://shop.test', 200, undefined],
+    ['the Android shell', '/api/rotation_chart', 'https://localhost', 200, 'https://localhost'],
+    ['the iOS shell', '/api/rotation_chart', 'capacitor://localhost', 200, 'capacitor://localhost'],
+    ['another web page', '/api/rotation_chart', 'https://evil.example', 403, undefined],
+    ['another web page asking for a demo session', '/demo/session', 'https://evil.example', 403, undefined],
+    ['a native shell asking for a demo session', '/demo/session', 'https://localhost', 403, undefined],
+  ])('%s', async (_who, url, origin, code, allowed) => {
+    const res = await call(url, origin)
+    expect(res.statusCode).toBe(code)
+    expect(res.headers['access-control-allow-origin']).toBe(allowed)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
+
+  it('answers the preflight of an allowed shell and refuses that of another page', async () => {
+    expect((await call('/api/user_info', 'https://localhost', 'OPTIONS')).statusCode).toBe(204)
+    expect((await call('/api/user_info', 'https://evil.example', 'OPTIONS')).statusCode).toBe(403)
+  })
+})

@@ -21,6 +21,9 @@ import { validationMessage, type ValidationIssue } from './api/validation'
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
 
+/** Where the Capacitor shells load the app from (Android's https scheme, iOS's capacitor scheme). */
+export const NATIVE_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'] as const
+
 export interface BuiltService {
   app: FastifyInstance
   api: EndpointRegistry
@@ -41,10 +44,27 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
 
   const assetBase = (req: FastifyRequest) => options.assetHost ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-  // Native shells load the client from their own origin.
+  // Only the app may call the service: its own origin (the web build) and the native shells'
+  // origins; a page of any other origin is refused, so it cannot use a token of this browser.
+  const extraOrigins = new Set([...NATIVE_ORIGINS, ...(options.allowedOrigins ?? [])])
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-    reply.header('access-control-allow-headers', 'content-type, token')
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('x-frame-options', 'DENY')
+    reply.header('content-security-policy', "frame-ancestors 'none'")
+    reply.header('referrer-policy', 'no-referrer')
+    const origin = req.headers.origin
+    if (origin === undefined) return
+    const own = origin === `${req.protocol}://${req.headers.host ?? ''}`
+    // The demo-only helpers answer to the app's own pages alone.
+    if (!own && (req.url.startsWith('/demo/') || !extraOrigins.has(origin))) {
+      return reply.code(403).send({ status: 1, msg: '来源不被允许', info: null })
+    }
+    reply.header('vary', 'origin')
+    if (!own) {
+      reply.header('access-control-allow-origin', origin)
+      reply.header('access-control-allow-headers', 'content-type, token')
+      reply.header('access-control-allow-methods', 'POST, GET, OPTIONS')
+    }
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 

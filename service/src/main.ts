@@ -10,6 +10,10 @@ const { app } = buildService(db, {
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
   assetHost: process.env.ASSET_HOST || undefined,
+  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })

@@ -15,6 +15,8 @@ export interface ServiceOptions {
   assetHost?: string
   /** Demo-only helpers (SMS outbox, payment notify, fault injection). */
   demoTools: boolean
+  /** Origins besides the service's own and the native shells' that may call the API (`ALLOWED_ORIGINS`). */
+  allowedOrigins?: string[]
   /** A fixed SMS code for local trials; unset by default. */
   fixedSmsCode?: string
   log: (line: string) => void

@@ -23,7 +23,9 @@ import type {
 } from '../types'
 import { ProviderSettings } from '@/units/settings'
 import { APP_CONFIG } from '@/units/registry'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { hydrateStorage, type AsyncKeyValue } from './storage'
+import { openProtectedStorage } from './protectedStore'
 import { createNativePayment, type NativePayPlugin } from './payment'
 import { isCancellation, isPermissionRefusal, messageOf } from './errors'
 import { createElementAudio } from '../web/audio'
@@ -31,8 +33,6 @@ import { COLUMN_MAX_WIDTH } from '../web/system'
 
 /** Identifiers of optional native plugins the shell may carry (settings, like the payment plugins). */
 export const NativePluginNames = Object.freeze({
-  /** Keychain / Keystore storage: `get({key}) → {value}`, `set({key, value})`, `remove({key})`, `keys() → {value: string[]}`. */
-  secureStorage: import.meta.env.VITE_SECURE_STORAGE_PLUGIN || 'SecureStoragePlugin',
   /** Photo-library saving: `savePhoto({ path })`. */
   media: import.meta.env.VITE_MEDIA_PLUGIN || 'Media',
 })
@@ -52,24 +52,19 @@ const preferencesStore: AsyncKeyValue = {
   remove: (key) => Preferences.remove({ key }),
 }
 
-interface SecureStoragePlugin {
-  keys(): Promise<{ value: string[] }>
-  get(o: { key: string }): Promise<{ value: string | null }>
-  set(o: { key: string; value: string }): Promise<unknown>
-  remove(o: { key: string }): Promise<unknown>
-}
-
-function secureStore(plugin: SecureStoragePlugin): AsyncKeyValue {
+/** The secure-storage plugin, when the shell carries it. */
+function vault(): AsyncKeyValue | undefined {
+  if (!Capacitor.isPluginAvailable('SecureStorage')) return undefined
   return {
-    keys: async () => (await plugin.keys()).value,
-    // Such plugins reject for a missing key.
+    keys: () => SecureStorage.keys(),
+    // The plugin rejects for a missing or unreadable key.
     get: (key) =>
-      plugin.get({ key }).then(
-        (r) => r.value ?? null,
+      SecureStorage.get(key, false).then(
+        (v) => (v === null || v === undefined ? null : typeof v === 'string' ? v : JSON.stringify(v)),
         () => null,
       ),
-    set: async (key, value) => void (await plugin.set({ key, value })),
-    remove: async (key) => void (await plugin.remove({ key })),
+    set: (key, value) => SecureStorage.set(key, value, false),
+    remove: async (key) => void (await SecureStorage.remove(key)),
   }
 }
 
@@ -79,7 +74,6 @@ function secureStore(plugin: SecureStoragePlugin): AsyncKeyValue {
  * two groups used at once would race. Prefixes keep the two stores apart.
  */
 const PLAIN_PREFIX = 'kv.'
-const SECURE_FALLBACK_PREFIX = 'secure.'
 
 function nativeFiles(): FileFacility {
   let seq = 0
@@ -234,12 +228,10 @@ async function immersiveStatusBar(): Promise<void> {
 
 export async function createNativePlatform(): Promise<Platform> {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-  const keychain = optionalPlugin<SecureStoragePlugin>(NativePluginNames.secureStorage)
   const [storage, secureStorage] = await Promise.all([
     hydrateStorage(preferencesStore, PLAIN_PREFIX),
-    keychain ? hydrateStorage(secureStore(keychain), 'xs.') : hydrateStorage(preferencesStore, SECURE_FALLBACK_PREFIX),
+    openProtectedStorage({ vault: vault(), preferences: preferencesStore }),
   ])
-  if (!keychain) console.warn('no keychain plugin: the sign-in token is kept in app-private preferences')
   void immersiveStatusBar()
 
   const payPlugin = (provider: PayProvider) =>

@@ -1,14 +1,28 @@
 /** Browser forms of the phone facilities (used by `npm start` and the tests). */
-import type { Platform } from '../types'
+import type { PaymentFacility, Platform } from '../types'
 import { AppSettings } from '@/units/settings'
 import { APP_CONFIG } from '@/units/registry'
 import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
-import { createSimulatedPayment, payNotifyUrl } from './paySheet'
+import type { SimulatedPaymentOptions } from './paySheet'
 import { createWebFiles } from './files'
 import { createWebAlbum, createWebClipboard, createWebShare } from './sharing'
 import { createWebPictures } from './pictures'
 import { createElementAudio } from './audio'
 import { createWebSystem } from './system'
+
+/** The simulated payment sheet is fetched with the first payment, not at start. */
+function lazySimulatedPayment(options: SimulatedPaymentOptions): PaymentFacility {
+  let facility: Promise<PaymentFacility> | undefined
+  return {
+    isSupported: true,
+    async pay(provider, orderInfo) {
+      facility ??= import('./paySheet').then((m) =>
+        m.createSimulatedPayment({ ...options, notifyUrl: () => m.payNotifyUrl(options.notifyUrl()) }),
+      )
+      return (await facility).pay(provider, orderInfo)
+    },
+  }
+}
 
 /** Browser globals, replaceable by tests. */
 export interface WebPlatformOptions {
@@ -36,8 +50,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   return {
     storage,
     secureStorage,
-    payment: createSimulatedPayment({
-      notifyUrl: () => payNotifyUrl(blankUrl()),
+    payment: lazySimulatedPayment({
+      notifyUrl: () => `${blankUrl()}`,
       token: () => secureStorage.get('token'),
       fetch: options.fetch,
       document: doc,

@@ -46,6 +46,7 @@ describe('simulated payment sheet', () => {
   it('shows the order inside the phone column and, on "支付成功", notifies the demo service with the token', async () => {
     const { platform, fetch } = setup(json({ status: 0, msg: '', info: { status: 'paid' } }))
     const result = platform.payment.pay('alipay', ORDER)
+    await vi.dynamicImportSettled()
 
     const shown = sheet()!
     expect(shown.parentElement?.id).toBe('app')
@@ -73,6 +74,7 @@ describe('simulated payment sheet', () => {
   ])('reports %s after "支付成功" as not paid', async (_case, answer, errMsg) => {
     const { platform } = setup(answer)
     const result = platform.payment.pay('wxpay', ORDER)
+    await vi.dynamicImportSettled()
     button('支付成功').click()
     await expect(result).resolves.toEqual({ paid: false, errMsg })
   })
@@ -83,11 +85,13 @@ describe('simulated payment sheet', () => {
   ])('"取消支付" reports the %s cancel text and "支付失败" a failure, without contacting the service', async (provider, name) => {
     const { platform, fetch } = setup(json({ status: 0 }))
     const cancelled = platform.payment.pay(provider, ORDER)
+    await vi.dynamicImportSettled()
     expect(sheet()!.textContent).toContain(name)
     button('取消支付').click()
     await expect(cancelled).resolves.toEqual({ paid: false, errMsg: PAY_CANCEL_TEXT[provider] })
 
     const failed = platform.payment.pay(provider, ORDER)
+    await vi.dynamicImportSettled()
     button('支付失败').click()
     await expect(failed).resolves.toEqual({ paid: false, errMsg: SIMULATED_FAILURE_TEXT })
     expect(fetch).not.toHaveBeenCalled()
@@ -96,16 +100,19 @@ describe('simulated payment sheet', () => {
   it('closes a sheet left open as cancelled when another payment starts', async () => {
     const { platform } = setup(json({ status: 0 }))
     const first = platform.payment.pay('wxpay', ORDER)
+    await vi.dynamicImportSettled()
     const second = platform.payment.pay('alipay', { ...ORDER, pay_no: 'P2' })
+    await vi.dynamicImportSettled()
     await expect(first).resolves.toEqual({ paid: false, errMsg: PAY_CANCEL_TEXT.wxpay })
     expect(document.querySelectorAll('.xs-pay:not(.xs-pay--closing)')).toHaveLength(1)
     button('支付失败').click()
     await expect(second).resolves.toMatchObject({ paid: false })
   })
 
-  it('shows service texts as text, not markup', () => {
+  it('shows service texts as text, not markup', async () => {
     const { platform } = setup(json({ status: 0 }))
     void platform.payment.pay('wxpay', { ...ORDER, subject: '<img src=x onerror=alert(1)>' })
+    await vi.dynamicImportSettled()
     expect(sheet()!.querySelector('img')).toBeNull()
     expect(sheet()!.textContent).toContain('<img src=x onerror=alert(1)>')
   })
