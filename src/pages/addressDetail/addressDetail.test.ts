@@ -75,7 +75,7 @@ describe('address editor', () => {
     expect(ctx.went).toEqual([{ path: '', mode: 5 }])
   })
 
-  it('edits the record from msg: its own fields go back unchanged with address_id, default switch on 200 ms later', () => {
+  it('edits the user’s own record of the id in msg: its fields go back unchanged with address_id, default switch on 200 ms later', () => {
     const record = {
       id: 9,
       name: '李四',
@@ -88,8 +88,9 @@ describe('address editor', () => {
       tag: 'home',
       message: 'x',
     }
-    open({ type: 2, msg: JSON.stringify(record) })
+    open({ type: 2, msg: JSON.stringify({ ...record, name: '链接里的名字', address: '链接里的地址' }) })
     expect(ctx.title).toBe('编辑地址')
+    ctx.answer('address_list', [{ ...record, id: 8, name: '别的' }, record])
     expect(vm.state.address).toBe('四川省 成都市 武侯区')
     expect(vm.state.checked).toBe(false)
     vi.advanceTimersByTime(200)
@@ -99,6 +100,13 @@ describe('address editor', () => {
     expect(ctx.last('address_edit')!.data).toEqual({ ...own, mobile: '13900000000', address_id: 9 })
     ctx.answer('address_edit', null)
     expect(ctx.toasts).toEqual(['修改成功'])
+  })
+
+  it('a link naming an address the user does not have fills nothing and leaves', () => {
+    open({ type: 2, msg: JSON.stringify({ id: 77, name: '伪造', mobile: '13900000000', address: '伪造' }) })
+    ctx.answer('address_list', [{ id: 9, name: '李四' }])
+    expect(vm.state.params).toMatchObject({ name: '', address: '' })
+    expect(ctx.toasts).toEqual(['地址不存在'])
   })
 
   it('a damaged msg leaves an empty form rather than failing', () => {

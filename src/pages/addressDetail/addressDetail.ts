@@ -25,6 +25,7 @@ export const TEXT = {
   noAddress: '请填写详细地址',
   added: '添加成功',
   saved: '修改成功',
+  notFound: '地址不存在',
 } as const
 
 export function createAddressDetail(ctx: ScreenContext) {
@@ -45,6 +46,26 @@ export function createAddressDetail(ctx: ScreenContext) {
 
   const editing = () => Number(state.type) !== 1
 
+  function fill(record: Record<string, unknown>): void {
+    const { id, message: _message, ...fields } = record
+    state.address = regionLine(fields)
+    state.params.address_id = id as number | string
+    Object.assign(state.params, fields)
+    state.areaCode = codeOf(String(fields.province ?? ''), String(fields.city ?? ''), String(fields.county ?? ''))
+    if (Number(fields.is_default) === 1) ctx.timers.setTimeout(() => (state.checked = true), 200)
+  }
+
+  function loadOwn(id: number | string): void {
+    void ctx.request({
+      url: 'address_list',
+      success: (list) => {
+        const own = (Array.isArray(list) ? list : []).find((r) => r != null && String(r.id) === String(id))
+        if (own) fill({ ...own })
+        else ctx.A.toast(TEXT.notFound, 'none', () => ctx.A.go('', 5))
+      },
+    })
+  }
+
   return {
     state,
     BaseImg: ctx.BaseImg,
@@ -53,14 +74,10 @@ export function createAddressDetail(ctx: ScreenContext) {
       if (query.type) state.type = query.type
       if (Number(state.type) === 2 && query.msg) {
         const record = queryJson<Record<string, unknown> | null>(query, 'msg', null)
-        if (record && typeof record === 'object') {
-          const { id, message: _message, ...fields } = record
-          state.address = regionLine(fields)
-          state.params.address_id = id as number | string
-          Object.assign(state.params, fields)
-          state.areaCode = codeOf(String(fields.province ?? ''), String(fields.city ?? ''), String(fields.county ?? ''))
-          if (Number(fields.is_default) === 1) ctx.timers.setTimeout(() => (state.checked = true), 200)
-        }
+        // The link names the address; its contents come from the user's own book, never from the
+        // link (a crafted link could otherwise save anything over one of the user's addresses).
+        const id = record && typeof record === 'object' ? record.id : undefined
+        if (typeof id === 'number' || (typeof id === 'string' && id !== '')) loadOwn(id)
       }
       ctx.setTitle(editing() ? TEXT.editTitle : TEXT.newTitle)
     },
