@@ -55,3 +55,20 @@ describe('application start', () => {
     expect(platform.system.onBackground).not.toHaveBeenCalled()
   })
 })
+
+describe('the splash video refresh', () => {
+  it('waits for the first screen, then refreshes the saved copy where the platform can ask conditionally', async () => {
+    let ready!: () => void
+    const refreshSaved = vi.fn(async () => '/saved/app_start.mp4')
+    const platform = fakePlatform({ files: { download: vi.fn(), save: vi.fn(), refreshSaved } })
+    const storage = memoryStorage({ video_1: '/saved/app_start.mp4' })
+    const done = startApplication({ platform, storage, BaseMp4, ready: new Promise((r) => (ready = r)) })
+    await Promise.resolve()
+    expect(refreshSaved).not.toHaveBeenCalled()
+    ready()
+    await done
+    expect(refreshSaved).toHaveBeenCalledWith('http://assets.test/static/mp4/app_start.mp4', 'app_start.mp4', 60000)
+    expect(platform.files.download).not.toHaveBeenCalled()
+    expect(storage.get('video_1')).toBe('/saved/app_start.mp4')
+  })
+})

@@ -1,7 +1,9 @@
 /**
  * Application start: hide the system tab bar, then fetch the remote splash
  * video in the background and keep its saved path under `video_1`. A failed
- * download or save changes nothing.
+ * download or save changes nothing. The download waits until the first screen
+ * is ready (it only serves the next start) and, where the platform can, asks
+ * only for a file that changed.
  */
 import type { Platform, KeyValueStorage } from '@/platform/types'
 import { APP_CONFIG } from '@/units/registry'
@@ -11,14 +13,26 @@ export async function startApplication(deps: {
   storage: KeyValueStorage
   BaseMp4: (name: string) => string
   log?: Pick<Console, 'error'>
+  /** Resolves once the first screen after the splash is ready. */
+  ready?: Promise<void>
 }): Promise<void> {
   const { platform, storage } = deps
   const log = deps.log ?? console
   platform.system.hideSystemTabBar()
   platform.system.onForeground(() => platform.system.hideSystemTabBar())
+  await deps.ready
+  const url = deps.BaseMp4('app_start.mp4')
+  if (platform.files.refreshSaved) {
+    try {
+      storage.set('video_1', await platform.files.refreshSaved(url, 'app_start.mp4', APP_CONFIG.networkTimeout.downloadFile))
+    } catch (e) {
+      log.error('splash video download failed', e)
+    }
+    return
+  }
   let temp: string
   try {
-    temp = await platform.files.download(deps.BaseMp4('app_start.mp4'), APP_CONFIG.networkTimeout.downloadFile)
+    temp = await platform.files.download(url, APP_CONFIG.networkTimeout.downloadFile)
   } catch (e) {
     log.error('splash video download failed', e)
     return

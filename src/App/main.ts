@@ -3,7 +3,7 @@
  * entry screen (or, after a reload, the screen the address names) and start
  * the launch sequence.
  */
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import './global.css'
 import { SERVICES, createAppServices } from './services'
@@ -14,6 +14,23 @@ import { attachBrowserHistory, pathFromHash } from './browserHistory'
 import { ENTRY_PAGE, findPage } from '@/units/registry'
 import { startApplication } from './launch'
 import { prefetch } from './pages'
+
+/** Resolves when a tab screen is on top (the splash has handed over), then when the browser is idle. */
+function firstTabShown(navigator: { readonly top: { entry: { tab: boolean } } | undefined }): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => navigator.top?.entry.tab === true,
+      (tab) => {
+        if (!tab) return
+        queueMicrotask(() => stop())
+        const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback
+        if (idle) idle(() => resolve(), { timeout: 3000 })
+        else setTimeout(resolve, 1000)
+      },
+      { immediate: true },
+    )
+  })
+}
 
 async function boot(): Promise<void> {
   const platform = await createPlatform()
@@ -34,7 +51,7 @@ async function boot(): Promise<void> {
   attachBrowserHistory(navigator)
   // Fetched while the first screen plays; the first toast or dialog finds it ready.
   void ui.ready()
-  void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4 })
+  void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4, ready: firstTabShown(services.navigator) })
 }
 
 void boot()

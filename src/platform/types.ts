@@ -63,6 +63,12 @@ export interface FileFacility {
   download(url: string, timeoutMs: number): Promise<string>
   /** Moves a downloaded file to permanent storage; resolves with the saved path. */
   save(tempPath: string, name: string): Promise<string>
+  /**
+   * Where the platform can: fetches `url` at low priority into the saved file `name`, as a
+   * conditional request against the copy saved before, and resolves with the saved path
+   * (the earlier one when nothing changed).
+   */
+  refreshSaved?(url: string, name: string, timeoutMs: number): Promise<string>
 }
 
 export interface SoundPlayer {

@@ -16,7 +16,10 @@ function fakeCaches() {
   const caches = {
     open: async (name: string) => {
       names.push(name)
-      return { put: async (key: string, res: Response) => void saved.set(key, res) }
+      return {
+        put: async (key: string, res: Response) => void saved.set(key, res),
+        match: async (key: string) => saved.get(key)?.clone(),
+      }
     },
   } as unknown as CacheStorage
   return { caches, saved, names }
@@ -40,6 +43,30 @@ describe('browser files', () => {
     expect(await saved.get('/saved/app_start.mp4')!.text()).toBe('mp4-bytes')
     // A save moves the file: the temporary path is gone.
     await expect(files.save(temp, 'app_start.mp4')).rejects.toThrow()
+  })
+
+  it('refreshes a saved file with a conditional request: a 304 keeps the copy, a new file replaces it', async () => {
+    const { caches, saved } = fakeCaches()
+    const sent: RequestInit[] = []
+    const answers = [
+      new Response(new Blob(['v1'], { type: 'video/mp4' }), { status: 200, headers: { etag: '"a1"' } }),
+      new Response(null, { status: 304 }),
+      new Response(new Blob(['v2'], { type: 'video/mp4' }), { status: 200, headers: { etag: '"b2"' } }),
+    ]
+    const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+      sent.push(init)
+      return answers.shift()!
+    })
+    const files = createWebFiles({ fetch: fetch as unknown as typeof globalThis.fetch, caches, urls })
+    const url = 'http://assets.test/static/mp4/app_start.mp4'
+    await expect(files.refreshSaved!(url, 'app_start.mp4', 60000)).resolves.toBe('/saved/app_start.mp4')
+    expect(sent[0]!.headers).toEqual({})
+    await files.refreshSaved!(url, 'app_start.mp4', 60000)
+    expect(sent[1]!.headers).toEqual({ 'if-none-match': '"a1"' })
+    expect(await saved.get('/saved/app_start.mp4')!.clone().text()).toBe('v1')
+    await files.refreshSaved!(url, 'app_start.mp4', 60000)
+    expect(await saved.get('/saved/app_start.mp4')!.clone().text()).toBe('v2')
+    expect(sent.every((i) => (i as { priority?: string }).priority === 'low')).toBe(true)
   })
 
   it.each([
