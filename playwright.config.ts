@@ -48,6 +48,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Journeys route the service's answers; a worker would take requests out of their reach.
+    // The repeat-start journey allows it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   webServer: {

@@ -52,6 +52,25 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ')
 }
 
+/** The web build's service worker and precompressed files (a shell build, `VITE_NATIVE=1`, packages its files anyway). */
+function offlinePlugin(): VitePlugin {
+  let outDir = ''
+  let skip = false
+  return {
+    name: 'offline-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : `${config.root}/${config.build.outDir}`
+      skip = loadEnv(config.mode, config.root, 'VITE_').VITE_NATIVE === '1'
+    },
+    async closeBundle() {
+      const { writeOfflineFiles, precompress } = await import('./scripts/build/offline')
+      if (skip) precompress(outDir)
+      else writeOfflineFiles(outDir)
+    },
+  }
+}
+
 function cspPlugin(): VitePlugin {
   let policy = ''
   return {
@@ -67,7 +86,7 @@ function cspPlugin(): VitePlugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, cspPlugin()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, cspPlugin(), offlinePlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },

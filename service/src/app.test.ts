@@ -296,3 +296,19 @@ describe('who may call the service', () => {
     expect((await call('/api/user_info', 'https://evil.example', 'OPTIONS')).statusCode).toBe(403)
   })
 })
+
+describe('transfer', () => {
+  it('compresses answers for clients that accept it', async () => {
+    const s = setup()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/goods_index',
+      payload: { page: 1 },
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    const plain = await s.app.inject({ method: 'POST', url: '/api/goods_index', payload: { page: 1 } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.json().status).toBe(0)
+  })
+})

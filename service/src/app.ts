@@ -5,6 +5,7 @@
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -93,12 +94,17 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     })
   }
 
-  // Declared endpoints: one route each, its body checked against the declaration.
-  for (const [name, decl] of Object.entries(ENDPOINTS)) {
-    app.post(`/api/${name}`, { schema: { body: decl.request } }, (req, reply) => answer(name, req, reply))
-  }
-  app.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req, reply) => answer(req.params.name, req, reply))
-  app.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
+  // Answers and text assets go compressed to clients that accept it (registered before the routes it covers).
+  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+
+  app.register(async (scope) => {
+    // Declared endpoints: one route each, its body checked against the declaration.
+    for (const [name, decl] of Object.entries(ENDPOINTS)) {
+      scope.post(`/api/${name}`, { schema: { body: decl.request } }, (req, reply) => answer(name, req, reply))
+    }
+    scope.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req, reply) => answer(req.params.name, req, reply))
+    scope.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
+  })
 
   // Whatever goes wrong on the API road, the client still gets an envelope:
   // a body the parser refuses (malformed JSON, another content type), another method.
@@ -122,7 +128,17 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })
   const clientDir = partial.clientDir ?? join(ROOT, 'dist')
   if (existsSync(clientDir)) {
-    app.register(fastifyStatic, { root: clientDir, prefix: '/app/', decorateReply: false })
+    app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/app/',
+      decorateReply: false,
+      // The build writes .br and .gz beside each text file; hashed files never change.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else res.setHeader('cache-control', 'no-cache')
+      },
+    })
     app.get('/', async (_req, reply) => reply.redirect('/app/'))
   }
 

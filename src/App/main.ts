@@ -4,6 +4,7 @@
  * the launch sequence.
  */
 import { createApp, watch } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './global.css'
 import { SERVICES, createAppServices } from './services'
@@ -32,6 +33,13 @@ function firstTabShown(navigator: { readonly top: { entry: { tab: boolean } } | 
   })
 }
 
+/** Repeat starts of the web build come from the worker's cache; the native shells package their files. */
+function keepShellOffline(): void {
+  if (!import.meta.env.PROD || import.meta.env.VITE_NATIVE === '1' || !('serviceWorker' in navigator)) return
+  if (!/^https?:$/.test(location.protocol) || Capacitor.isNativePlatform()) return
+  window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined))
+}
+
 async function boot(): Promise<void> {
   const platform = await createPlatform()
   const ui = createLazyUi(() => import('@/units/vantUi').then((m) => m.createVantUi()))
@@ -54,4 +62,5 @@ async function boot(): Promise<void> {
   void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4, ready: firstTabShown(services.navigator) })
 }
 
+keepShellOffline()
 void boot()

@@ -1,0 +1,26 @@
+/** Repeat starts of the web build: the shell comes from the service worker, the answers from the service. */
+import { expect, test } from '@playwright/test'
+import { screen } from './support'
+
+test.use({ serviceWorkers: 'allow' })
+
+test('a repeat start transfers no script or style, and the service answers still come from the service', async ({ page }) => {
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  await expect(screen(page, 'Tabbar1')).toBeVisible()
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  const fromNetwork: string[] = []
+  const api: { url: string; worker: boolean }[] = []
+  page.on('response', (res) => {
+    const url = res.url()
+    if (/\/assets\/.+\.(js|css)$/.test(url) && !res.fromServiceWorker()) fromNetwork.push(url)
+    if (url.includes('/api/')) api.push({ url, worker: res.fromServiceWorker() })
+  })
+  await page.reload()
+  await expect(screen(page, 'Tabbar1')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(fromNetwork).toEqual([])
+  expect(api.length).toBeGreaterThan(0)
+  expect(api.every((a) => !a.worker)).toBe(true)
+})
