@@ -111,7 +111,7 @@ export interface SeedGift {
 }
 
 const intro = (title: string, lines: readonly string[]) =>
-  `<p><strong>${title}</strong>，星梭赏官方赠礼，用星梭值即可兑换。</p><ul>${lines.map((l) => `<li>${l}</li>`).join('')}</ul><p>兑换后不可退换，实物赠礼随下一次发货一并寄出。</p>`
+  `<p><strong>${title}</strong>，星梭赏官方赠礼，用星梭值即可兑换。</p><ul>${lines.map((l) => `<li>${l}</li>`).join('')}</ul><p>兑换成功即扣除星梭值，兑换后不可退换。</p>`
 
 export const SEED_GIFTS: readonly SeedGift[] = [
   { type: 1, title: '星际穿梭机模型·赠礼款', img: 'prize_001.svg', priceCents: 3000, stock: 25 },
@@ -132,7 +132,7 @@ export const SEED_GIFTS: readonly SeedGift[] = [
   { type: 2, title: '发货运费券', img: 'prize_052.svg', priceCents: 1000, stock: 120 },
 ]
 
-const GIFT_LINES = ['规格：以实物为准', '发货：随赏品发货一并寄出', '每次兑换一件，可多次兑换']
+const GIFT_LINES = ['规格：以实物为准，图片仅供参考', '每次兑换一件，可多次兑换', '数量有限，兑完即止']
 const PROP_LINES = ['兑换后立即到账', '有效期 30 天', '不可转赠']
 
 /** [gift index in SEED_GIFTS, times bought, days ago] */
