@@ -123,6 +123,18 @@ test('shipments from the bag to receipt, a gift bought, and the exchange records
   await settle(page)
   await shot(page, 'logistics-full')
 
+  // Not shipped yet: no events, and no empty number goes to the clipboard.
+  const waiting = (await api(request, token, 'shipment_record', { type: 1, page: 1 })).info.data[0]
+  await open(page, `pages/logInfo/logInfo?id=${waiting.id}`)
+  await expect(log).toContainText('物流状态：待发货')
+  await expect(log).toContainText('快递单号：单号')
+  await expect(log.getByText('暂无物流信息')).toBeVisible()
+  await log.getByRole('button', { name: '复制快递单号' }).click()
+  await expect(toast(page, '暂无快递单号')).toBeVisible()
+  await expect(toast(page, '复制成功')).toHaveCount(0)
+  await settle(page)
+  await shot(page, 'logistics-empty')
+
   // The gift shop: tabs, paging, the notes.
   await open(page, 'pages/xingsuoZeng/xingsuoZeng')
   const shop = screen(page, 'xingsuoZeng')
