@@ -5,9 +5,13 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { shipments } from './shipments'
+import { gifts } from './gifts'
 
 export const ENDPOINTS = {
   ...address,
+  ...shipments,
+  ...gifts,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

@@ -8,6 +8,7 @@ import type { Payments } from './api/payments'
 import { issueToken, userIdForToken } from './api/auth'
 import { Fail } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
+import { registerShipmentDemo } from './endpoints/shipments'
 
 export interface Fault {
   kind: 'timeout' | 'not-envelope' | 'http500' | 'status'
@@ -56,6 +57,9 @@ export function registerDemoTools(
     if (id === undefined) return { status: 1, msg: '没有该号码的账户', info: null }
     return { status: 0, msg: '', info: { token: issueToken(deps.db, id) } }
   })
+
+  // The warehouse hands the caller's applied shipment to the courier.
+  registerShipmentDemo(app, deps.db)
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/demo/fault', async (req) => {
     const fault = readFault(req.body ?? {})

@@ -211,7 +211,9 @@ describe('shipments', () => {
     const late = await svc().notify(first.info.data.pay_no)
     expect(late.status).toBe(1)
     const units = svc()
-      .db.prepare("SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled'")
+      .db.prepare(
+        `SELECT COUNT(*) FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id WHERE s.status <> 'cancelled' AND su.unit_id IN (${ids})`,
+      )
       .pluck()
       .get()
     expect(units).toBe(2)

@@ -1,0 +1,91 @@
+/**
+ * Shipping records: the user's shipments in two tabs, each card with its
+ * prizes and the buttons the service's flags allow (details always, logistics,
+ * confirm receipt). Reloads on every showing after the first, so a receipt
+ * confirmed elsewhere or a new shipment shows.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import { createPagedList } from '@/components/PagedList/pagedList'
+import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
+import { prizeRowItems, shownText } from '@/units/prizeItems'
+import { throttle } from '@/units/throttle'
+import type { LooseInfoOf } from '@contract/index'
+
+export const SHIP_TABS = [
+  { title: '已申请', type: 1 },
+  { title: '已发货', type: 2 },
+] as const
+
+export interface ShipmentCard {
+  id: string
+  created_at: string
+  right_text: string
+  items: PrizeRowItem[]
+  chakan_btn: boolean
+  queren_btn: boolean
+}
+
+type Row = NonNullable<NonNullable<NonNullable<LooseInfoOf<'shipment_record'>>['data']>[number]>
+
+export const toCard = (r: Row): ShipmentCard => ({
+  id: shownText(r.id),
+  created_at: shownText(r.created_at),
+  right_text: shownText(r.right_text),
+  items: prizeRowItems(r.list),
+  chakan_btn: Number(r.chakan_btn) === 1,
+  queren_btn: Number(r.queren_btn) === 1,
+})
+
+export function createReleaseRecord(ctx: ScreenContext) {
+  const state = reactive({ current: 0, navList: SHIP_TABS.map((t) => ({ ...t })) })
+  let shownBefore = false
+
+  const list = createPagedList<ShipmentCard>({
+    init: (page) =>
+      ctx.request({
+        url: 'shipment_record',
+        data: { page: page.num, type: state.navList[state.current]!.type },
+        Loading: true,
+        success: (info) => {
+          ctx.log.log('shipment_record', info)
+          const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+          page.done(rows.map(toCard), info?.total)
+        },
+      }),
+  })
+
+  return {
+    state,
+    list,
+    onShow() {
+      if (!shownBefore) {
+        shownBefore = true
+        return
+      }
+      list.resetUpScroll()
+      list.scrollTo(0, 0)
+    },
+    changeNav(index: number) {
+      if (index === state.current || !state.navList[index]) return
+      state.current = index
+      list.resetUpScroll()
+    },
+    detail(card: ShipmentCard) {
+      ctx.A.go(`pages/ReleaseDetail/ReleaseDetail?id=${encodeURIComponent(card.id)}`)
+    },
+    logistics(card: ShipmentCard) {
+      ctx.A.go(`pages/logInfo/logInfo?id=${encodeURIComponent(card.id)}`)
+    },
+    confirm: throttle((card: ShipmentCard) => {
+      void ctx.request({
+        url: 'confirm_receipt',
+        data: { send_order_id: card.id },
+        Loading: true,
+        success: () => ctx.A.toast('确认收货', 'none', () => list.resetUpScroll()),
+      })
+    }, 1000),
+  }
+}
+
+export type ReleaseRecordVm = ReturnType<typeof createReleaseRecord>
