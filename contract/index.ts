@@ -5,9 +5,11 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { mall } from './mall'
 
 export const ENDPOINTS = {
   ...address,
+  ...mall,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS
