@@ -307,7 +307,7 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
 
   api.handle('product_order_money', ({ db, data, userId }) => {
     const sku = skuOf(db, data.product_id, data.sku_id)
-    if (sku.stock < data.num) throw new Fail(sku.stock === 0 ? '该规格已售罄' : '库存不足')
+    if (sku.stock < data.num) throw new Fail('库存不足')
     const amount = sku.price_cents * data.num
     const money = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
     const balance = data.is_money === 1 ? Math.min(money, amount) : 0
@@ -328,7 +328,7 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
       const p = productRow(db, data.product_id)
       const sku = skuOf(db, p.id, data.sku_id)
       const taken = db.prepare('UPDATE mall_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(data.num, sku.id, data.num)
-      if (taken.changes !== 1) throw new Fail(sku.stock === 0 ? '该规格已售罄' : '库存不足')
+      if (taken.changes !== 1) throw new Fail('库存不足')
       const id = db.prepare('SELECT MAX(COALESCE(MAX(id), 0) + 1, ?) FROM mall_orders').pluck().get(MALL_ORDER_ID_BASE) as number
       const sendNum = `SC${new Date(now).toISOString().slice(0, 10).replaceAll('-', '')}${String(id).slice(-6)}`
       db.prepare(
