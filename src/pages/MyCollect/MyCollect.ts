@@ -38,6 +38,8 @@ export function createMyCollect(ctx: ScreenContext) {
   return {
     list,
     BaseImg: ctx.BaseImg,
+    /** The list loads its first page when the view mounts. */
+    onLoad: (): void => undefined,
     open(f: Favourite): void {
       const route = routeOf(f)
       if (route) ctx.A.go(route)

@@ -49,6 +49,8 @@ export function createSearch(ctx: ScreenContext) {
     state,
     list,
     BaseImg: ctx.BaseImg,
+    /** The list loads its first page when the view mounts. */
+    onLoad: (): void => undefined,
 
     navChange(index: number): void {
       const nav = state.navList[index]

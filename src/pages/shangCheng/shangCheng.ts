@@ -65,6 +65,8 @@ export function createShangCheng(ctx: ScreenContext) {
     state,
     list,
     BaseImg: ctx.BaseImg,
+    /** The list loads its first page when the view mounts. */
+    onLoad: (): void => undefined,
     /** Index of the active tab, for the tab row. */
     tabCunt: (): number => Math.max(0, state.tab.findIndex((t) => String(t.id) === String(state.tabId))),
     change(index: number): void {
