@@ -275,5 +275,5 @@ function seedFavourites(db: Database.Database, now: number): void {
     const id = poolOf.get(kind) as number | undefined
     if (id !== undefined) fav.run(kind, id, kind === 1 ? 2 : 0, (at += 60_000))
   }
-  for (const productId of [1, 17, 26]) fav.run(4, productId, 0, (at += 60_000))
+  for (const productId of [3, 17, 26]) fav.run(4, productId, 0, (at += 60_000))
 }

@@ -67,7 +67,7 @@ export function createCashierDesk(ctx: ScreenContext) {
   function jisuan(): void {
     void ctx.request({
       url: 'product_order_money',
-      data: state.params,
+      data: { ...state.params },
       Loading: true,
       success: (info) => {
         ctx.log.log('product_order_money', info)
@@ -125,7 +125,7 @@ export function createCashierDesk(ctx: ScreenContext) {
       }
       void ctx.request({
         url: 'product_order_add',
-        data: state.params,
+        data: { ...state.params },
         Loading: true,
         success: done,
         // The order exists though its payment did not go through: a retry pays that order.
