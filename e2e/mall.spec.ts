@@ -11,7 +11,15 @@ test('the mall: search and sort, a product with two groups bought after one canc
   const added = await (
     await request.post('/api/address_add', {
       headers: { token },
-      data: { name: '李四', mobile: '13912345678', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 3#楼 & 5 单元', is_default: 1 },
+      data: {
+        name: '李四',
+        mobile: '13912345678',
+        province: '浙江省',
+        city: '杭州市',
+        county: '西湖区',
+        address: '文三路 3#楼 & 5 单元',
+        is_default: 1,
+      },
     })
   ).json()
   expect(added.status, added.msg).toBe(0)

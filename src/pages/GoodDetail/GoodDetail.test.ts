@@ -15,8 +15,22 @@ const product = (over: Record<string, unknown> = {}) => ({
   content: '<p>好</p>',
   kefu_qr_code: 'http://a/kefu.svg',
   sku: [
-    { id: 1, name: '颜色', value: [{ id: 11, attr_value: '星空蓝' }, { id: 12, attr_value: '极光紫' }] },
-    { id: 2, name: '版本', value: [{ id: 21, attr_value: '标准版' }, { id: 22, attr_value: '豪华版' }] },
+    {
+      id: 1,
+      name: '颜色',
+      value: [
+        { id: 11, attr_value: '星空蓝' },
+        { id: 12, attr_value: '极光紫' },
+      ],
+    },
+    {
+      id: 2,
+      name: '版本',
+      value: [
+        { id: 21, attr_value: '标准版' },
+        { id: 22, attr_value: '豪华版' },
+      ],
+    },
   ],
   ...over,
 })

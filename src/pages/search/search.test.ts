@@ -15,10 +15,22 @@ function open() {
 
 describe('product search', () => {
   it.each([
-    [[SALES, SALES, SALES], [1, 2, 3, 2]],
-    [[PRICE, PRICE], [1, 4, 5]],
-    [[SALES, PRICE, SALES], [1, 2, 4, 3]],
-    [[0, SALES], [1, 1, 2]],
+    [
+      [SALES, SALES, SALES],
+      [1, 2, 3, 2],
+    ],
+    [
+      [PRICE, PRICE],
+      [1, 4, 5],
+    ],
+    [
+      [SALES, PRICE, SALES],
+      [1, 2, 4, 3],
+    ],
+    [
+      [0, SALES],
+      [1, 1, 2],
+    ],
   ])('taps %j send the orders %j', (taps, sent) => {
     const { vm, orders } = open()
     for (const t of taps) vm.navChange(t)

@@ -43,11 +43,15 @@ export function createShangCheng(ctx: ScreenContext) {
         success: (info) => {
           ctx.log.log('product_index', info?.product?.total)
           if (!page.live) return
-          const tabs = (Array.isArray(info?.cate) ? info.cate : []).flatMap((c) => (c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : []))
+          const tabs = (Array.isArray(info?.cate) ? info.cate : []).flatMap((c) =>
+            c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : [],
+          )
           if (tabs.length) state.tab = tabs
           state.banner = (Array.isArray(info?.carousel_chart) ? info.carousel_chart : []).flatMap((b) => (b?.url ? [b.url] : []))
           state.tabTwo = (Array.isArray(info?.cate_all) ? info.cate_all : [])
-            .map((p) => (Array.isArray(p) ? p : []).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])))
+            .map((p) =>
+              (Array.isArray(p) ? p : []).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])),
+            )
             .filter((p) => p.length > 0)
           if (!state.tab.some((t) => String(t.id) === String(state.tabId))) {
             // The remembered category is gone: show the first one instead.
@@ -68,7 +72,11 @@ export function createShangCheng(ctx: ScreenContext) {
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     /** Index of the active tab, for the tab row. */
-    tabCunt: (): number => Math.max(0, state.tab.findIndex((t) => String(t.id) === String(state.tabId))),
+    tabCunt: (): number =>
+      Math.max(
+        0,
+        state.tab.findIndex((t) => String(t.id) === String(state.tabId)),
+      ),
     change(index: number): void {
       const tab = state.tab[index]
       if (!tab) return
