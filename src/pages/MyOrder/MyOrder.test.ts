@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '@/testing/fakeContext'
 import { createMyOrder, buttonsOf, type OrderSummary } from './MyOrder'
 
-const order = (id: number, flags: Partial<Record<string, number>> = {}): OrderSummary => ({
+const order = (id: number, flags: Partial<Record<string, number | string>> = {}): OrderSummary => ({
   id,
   created_at: '2026-12-01 10:00:00',
   right_text: '待付款',
