@@ -61,6 +61,8 @@ export function createGoodDetail(ctx: ScreenContext) {
     sku_id: '',
     addressItem: null as AddressRecord | null,
     sheet: false,
+    /** The gallery advances only while the screen shows. */
+    shown: false,
   })
 
   function quote(skuId: string): void {
@@ -114,6 +116,9 @@ export function createGoodDetail(ctx: ScreenContext) {
       state.id = query.id
       load()
     },
+
+    onShow: () => void (state.shown = true),
+    onHide: () => void (state.shown = false),
 
     /** "库存：" of the sheet: the quoted specification's stock, else the product's. */
     stockText(): number {

@@ -33,6 +33,8 @@ export function createShangCheng(ctx: ScreenContext) {
     tabTwo: [] as SubEntry[][],
     tabCuntTwo: 0 as number | string,
     banner: [] as string[],
+    /** The banners advance only while the screen shows. */
+    shown: false,
   })
 
   const list = createPagedList<ProductCard>({
@@ -71,6 +73,8 @@ export function createShangCheng(ctx: ScreenContext) {
     BaseImg: ctx.BaseImg,
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
+    onShow: () => void (state.shown = true),
+    onHide: () => void (state.shown = false),
     /** Index of the active tab, for the tab row. */
     tabCunt: (): number =>
       Math.max(
