@@ -7,11 +7,13 @@ import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
 import { shipments } from './shipments'
 import { gifts } from './gifts'
+import { mall } from './mall'
 
 export const ENDPOINTS = {
   ...address,
   ...shipments,
   ...gifts,
+  ...mall,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

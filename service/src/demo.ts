@@ -9,6 +9,7 @@ import { issueToken, userIdForToken } from './api/auth'
 import { Fail } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
 import { registerShipmentDemo } from './endpoints/shipments'
+import { registerMallDemo } from './demoMall'
 
 export interface Fault {
   kind: 'timeout' | 'not-envelope' | 'http500' | 'status'
@@ -67,6 +68,8 @@ export function registerDemoTools(
     deps.faults.set(fault.endpoint, fault.fault)
     return { status: 0, msg: '', info: null }
   })
+  registerMallDemo(app, deps.db)
+
   app.post('/demo/faults/clear', async () => {
     deps.faults.clear()
     return { status: 0, msg: '', info: null }

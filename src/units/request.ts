@@ -77,6 +77,7 @@ export type LegacyEndpoint =
   | 'infinite_order_pay'
   | 'arbitrarily_order_money'
   | 'arbitrarily_order_pay'
+  | 'confirm_receipt'
 
 export interface RequestFn {
   <N extends EndpointName>(options: DeclaredRequest<N>, timeoutMs?: number): Promise<RequestOutcome>

@@ -44,7 +44,13 @@ export class PaymentRequired {
 
 export class Payments {
   private readonly purposes = new Map<string, PaymentPurpose>()
+  private readonly sweepers: ((db: Db, now: number) => void)[] = []
   constructor(private readonly db: Db) {}
+
+  /** Another clock that must be read before payments are swept or confirmed (an order's own deadline). */
+  beforeSweep(sweep: (db: Db, now: number) => void): void {
+    this.sweepers.push(sweep)
+  }
 
   register(purpose: string, handler: PaymentPurpose): void {
     this.purposes.set(purpose, handler)
@@ -100,6 +106,7 @@ export class Payments {
   }
 
   expireOverdue(now = Date.now()): number {
+    for (const sweep of this.sweepers) sweep(this.db, now)
     return this.db.transaction(() => {
       const overdue = this.db
         .prepare("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?")

@@ -19,7 +19,7 @@ interface AddressFields {
 }
 
 /** Reads and checks the fields of an address, in the order the editor checks them. */
-function addressFields(data: FieldsOf<'address_add'>): AddressFields {
+export function addressFields(data: FieldsOf<'address_add'>): AddressFields {
   const name = (data.name ?? '').trim()
   if (!name) throw new Fail('请输入姓名')
   if ([...name].length > 20) throw new Fail('姓名过长')

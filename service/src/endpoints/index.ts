@@ -11,7 +11,8 @@ import checkout from './checkout'
 import coupons from './coupons'
 import shipments from './shipments'
 import gifts from './gifts'
+import mall from './mall'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
-export const MODULES: readonly EndpointModule[] = [shell, login, home, bag, address, boxPool, checkout, coupons, shipments, gifts]
+export const MODULES: readonly EndpointModule[] = [shell, login, home, bag, address, boxPool, checkout, coupons, shipments, gifts, mall]

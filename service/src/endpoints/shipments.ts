@@ -14,6 +14,8 @@
  * record of one kind, so `confirm_receipt` and `goods_express` never act on a
  * shipment when the number belongs to a mall order, whatever their row ids are.
  */
+import { MALL_ORDER_ID_BASE } from '../seed/mall'
+import { mallOrderExpress, receiveMallOrder } from './mallOrders'
 import type { FastifyInstance } from 'fastify'
 import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
@@ -231,13 +233,18 @@ const shipments: EndpointModule = (api) => {
   })
 
   api.handle('confirm_receipt', ({ db, data, userId, now }) => {
-    // Mall orders join here when they exist; until then their numbers name nothing this module may touch.
+    // Mall order numbers start above every shipment number: each names one kind of record.
+    if (data.send_order_id >= MALL_ORDER_ID_BASE) {
+      receiveMallOrder(db, userId, data.send_order_id, now)
+      return { right_text: STATE.received.text }
+    }
     const row = ownShipment(db, data.send_order_id, userId)
     confirmShipment(db, row, now)
     return { right_text: STATE.received.text }
   })
 
   api.handle('goods_express', ({ db, data, userId, img }) => {
+    if (data.send_order_id >= MALL_ORDER_ID_BASE) return mallOrderExpress(db, userId, data.send_order_id, img)
     const row = ownShipment(db, data.send_order_id, userId)
     const first = db
       .prepare(

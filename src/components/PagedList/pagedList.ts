@@ -35,9 +35,10 @@ export interface PageRecord<T = unknown> {
   readonly live: boolean
   /**
    * The page's answer: page 1 replaces the items, later pages append; `total` is
-   * the count of all items. Ignored (returns false) when the load was superseded.
+   * the count of all items; null rows of a loosely read answer are left out.
+   * Ignored (returns false) when the load was superseded.
    */
-  done(items: readonly T[] | null | undefined, total: number | string | null | undefined): boolean
+  done(items: readonly (T | null | undefined)[] | null | undefined, total: number | string | null | undefined): boolean
 }
 
 export interface PagedListOptions<T = unknown> {

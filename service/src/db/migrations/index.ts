@@ -11,6 +11,7 @@ import bagAddresses from './030_bag'
 import boxPools from './020_box'
 import ledger from './035_ledger'
 import shipmentsGifts from './060_shipments_gifts'
+import mall from './070_mall'
 
 export interface Migration {
   version: number
@@ -18,4 +19,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, shipmentsGifts]
+export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, shipmentsGifts, mall]

@@ -1,0 +1,141 @@
+/**
+ * The cashier: prices a new order (route `params`, the order's JSON text) and
+ * places it, or pays an unpaid order (route `PayId`, `price`, `last_time`).
+ * Once a new order exists, the cashier pays that same order on a retry, so a
+ * cancelled payment never leaves a second order holding stock.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import { queryJson, type Query } from '@/units/query'
+import { throttle } from '@/units/throttle'
+import { asNumber } from '@/units/money'
+import { timeLeftMs, type TimeLeft } from '@/units/mall/order'
+
+export const TEXT = {
+  bought: '购买成功',
+  badOrder: '订单信息有误',
+} as const
+
+export const NOTICE = [
+  '若完成交易即代表您同意以下约定:',
+  '1.闷包一经开启,不可退款。',
+  '2.本平台禁止未成年消费。',
+  '3.由于部分商品性质特殊,部分偏远地区会无法配送,有疑问可以随时联系在线客服咨询。',
+  '4.受疫情及北方暴雪影响,多地物流公司无法接单及派送,物流时效受影响,订单将暂缓发出,待当地情况好转后处理。',
+]
+  .map((line) => `<p>${line}</p>`)
+  .join('')
+
+export interface OrderParams {
+  product_id: string | number
+  sku_id: string
+  is_money: 0 | 1
+  num: string | number
+  pay_type: 0 | 3 | 4
+  uname: string
+  mobile: string
+  province: string
+  city: string
+  county: string
+  address: string
+  [field: string]: unknown
+}
+
+const initialParams = (): OrderParams => ({
+  product_id: '',
+  sku_id: '',
+  is_money: 1,
+  num: '',
+  pay_type: 3,
+  uname: '',
+  mobile: '',
+  province: '',
+  city: '',
+  county: '',
+  address: '',
+})
+
+export function createCashierDesk(ctx: ScreenContext) {
+  const state = reactive({
+    params: initialParams(),
+    /** The unpaid order being paid; empty for a new order. */
+    PayId: '' as string | number,
+    total_price: '' as string | number,
+    last_time: null as TimeLeft | null,
+  })
+
+  function jisuan(): void {
+    void ctx.request({
+      url: 'product_order_money',
+      data: { ...state.params },
+      Loading: true,
+      success: (info) => {
+        ctx.log.log('product_order_money', info)
+        state.total_price = info?.total_price ?? ''
+        state.last_time = info?.end_time ?? null
+      },
+    })
+  }
+
+  const done = () => ctx.A.toast(TEXT.bought, 'none', () => ctx.A.go('', 5), 800)
+
+  return {
+    state,
+    BaseImg: ctx.BaseImg,
+    notice: NOTICE,
+
+    onLoad(query: Query) {
+      if (query.PayId) {
+        state.PayId = query.PayId
+        state.total_price = query.price ?? ''
+        state.last_time = queryJson<TimeLeft | null>(query, 'last_time', null)
+        return
+      }
+      const read = queryJson<Record<string, unknown> | null>(query, 'params', null)
+      if (!read || !read.product_id) {
+        ctx.A.toast(TEXT.badOrder, 'none', () => ctx.A.go('', 5))
+        return
+      }
+      const { name, ...rest } = read
+      Object.assign(state.params, rest, name !== undefined ? { uname: name } : {})
+      jisuan()
+    },
+
+    /** The countdown's start, days folded into hours. */
+    timeMs: (): number => timeLeftMs(state.last_time),
+
+    selctXingsuo(): void {
+      state.params.is_money = asNumber(state.params.is_money) === 1 ? 0 : 1
+      if (!state.PayId) jisuan()
+    },
+
+    selectPay(way: 3 | 4): void {
+      state.params.pay_type = state.params.pay_type === way ? 0 : way
+    },
+
+    pay: throttle(() => {
+      if (state.PayId) {
+        void ctx.request({
+          url: 'product_immediate_payment',
+          data: { send_order_id: state.PayId, pay_type: state.params.pay_type, is_money: state.params.is_money },
+          Loading: true,
+          success: done,
+        })
+        return
+      }
+      void ctx.request({
+        url: 'product_order_add',
+        data: { ...state.params },
+        Loading: true,
+        success: done,
+        // The order exists though its payment did not go through: a retry pays that order.
+        error: (envelope) => {
+          const id = envelope?.info?.order_id
+          if (id !== undefined && id !== null && id !== '') state.PayId = id
+        },
+      })
+    }, 1000),
+  }
+}
+
+export type CashierDeskVm = ReturnType<typeof createCashierDesk>
