@@ -5,9 +5,11 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { activity } from './activity'
 
 export const ENDPOINTS = {
   ...address,
+  ...activity,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS
