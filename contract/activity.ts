@@ -62,7 +62,7 @@ export const activity = {
   task_list: user(
     'The tasks of the day or the week with the user’s progress; `is_yiling` 1 once the tab’s rewards were claimed.',
     { type: Cate(), page: PageNo() },
-    Paged(TaskRecord, { is_yiling: Num() }),
+    Type.Object({ data: Type.Array(TaskRecord), total: Num(), is_yiling: Num() }),
   ),
   receive_task: user(
     'Claims the reward of every completed and unclaimed task of the period, once per period.',
