@@ -77,6 +77,9 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await trun.getByTestId('wheel-switch').click()
   await expect(trun.locator('.trun__title')).toHaveText('每周转盘')
   await expect(left).toHaveText('可用参与次数 0')
+  await expect(trun.getByTestId('wheel-slot').first()).toContainText('vu×5')
+  await page.waitForTimeout(500)
+  await shot(page, 'trun-weekly')
   await trun.getByTestId('wheel-switch').click()
   await expect(trun.locator('.trun__title')).toHaveText('每日转盘')
 
@@ -122,6 +125,7 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await board.getByRole('button', { name: '本期奖励' }).click()
   const awards = page.getByTestId('awards-popup')
   await expect(awards).toContainText('第1名')
+  await page.waitForTimeout(400)
   await shot(page, 'board-awards')
   await awards.getByRole('button', { name: '关闭' }).click()
 

@@ -35,7 +35,18 @@ function paidDraw(s: TestService, userId: number, t: number, o: { count?: number
       `INSERT INTO draw_orders (user_id, road, pool_id, count, gross_cents, coupon_cents, balance_cents, due_cents, status, created_at, paid_at)
        VALUES (?, 'test', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, poolId(s), o.count ?? 1, cents + (o.coupon ?? 0), o.coupon ?? 0, Math.floor(cents / 2), cents - Math.floor(cents / 2), o.status ?? 'paid', t, o.status === 'pending' ? null : t)
+    .run(
+      userId,
+      poolId(s),
+      o.count ?? 1,
+      cents + (o.coupon ?? 0),
+      o.coupon ?? 0,
+      Math.floor(cents / 2),
+      cents - Math.floor(cents / 2),
+      o.status ?? 'paid',
+      t,
+      o.status === 'pending' ? null : t,
+    )
 }
 
 const scripted = (...values: number[]): Rng => {
@@ -77,7 +88,11 @@ describe('the weighted pick', () => {
     expect(seen.get(slots[1]!)).toBeUndefined()
     expect(seen.get(slots[4]!)).toBeUndefined()
     // Each share within four standard deviations of its expectation.
-    for (const [i, p] of [[0, 0.3], [2, 0.1], [3, 0.6]] as const) {
+    for (const [i, p] of [
+      [0, 0.3],
+      [2, 0.1],
+      [3, 0.6],
+    ] as const) {
       const sd = Math.sqrt(runs * p * (1 - p))
       expect(Math.abs((seen.get(slots[i]!) ?? 0) - runs * p)).toBeLessThan(4 * sd)
     }
@@ -162,17 +177,31 @@ describe('tasks', () => {
   it('count the period’s paid draws, their money, gifts to others, and paid mall orders once the mall exists', async () => {
     const s = service()
     at(cn(2025, 3, 5, 12))
-    expect(await states(s, 1)).toEqual([[0, 0], [0, 0], [0, 0], [2, 0]])
+    expect(await states(s, 1)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [2, 0],
+    ])
     paidDraw(s, CLEAN, cn(2025, 3, 5, 9), { cents: 3000, coupon: 5000 }) // the coupon part is not spending
     paidDraw(s, CLEAN, cn(2025, 3, 5, 10), { cents: 90000, status: 'pending' })
     paidDraw(s, CLEAN, cn(2025, 3, 4, 23, 59, 59), { cents: 90000 }) // yesterday
-    s.db.prepare('INSERT INTO bag_gifts (from_user_id, to_user_id, total_nums, created_at) VALUES (?, ?, 1, ?)').run(CLEAN, 100001, cn(2025, 3, 5, 8))
-    expect(await states(s, 1)).toEqual([[1, 100], [0, 30], [1, 100], [2, 0]])
+    s.db
+      .prepare('INSERT INTO bag_gifts (from_user_id, to_user_id, total_nums, created_at) VALUES (?, ?, 1, ?)')
+      .run(CLEAN, 100001, cn(2025, 3, 5, 8))
+    expect(await states(s, 1)).toEqual([
+      [1, 100],
+      [0, 30],
+      [1, 100],
+      [2, 0],
+    ])
     // This week: Monday 3 March onwards, so yesterday's draw counts too.
     expect((await states(s, 2))[1]).toEqual([0, 93])
     expect((await states(s, 2))[2]).toEqual([0, 0])
 
-    s.db.exec(`CREATE TABLE mall_orders (id INTEGER PRIMARY KEY, user_id INTEGER, status TEXT, total_cents INTEGER, created_at INTEGER, paid_at INTEGER)`)
+    s.db.exec(
+      `CREATE TABLE mall_orders (id INTEGER PRIMARY KEY, user_id INTEGER, status TEXT, total_cents INTEGER, created_at INTEGER, paid_at INTEGER)`,
+    )
     const mall = s.db.prepare('INSERT INTO mall_orders (user_id, status, total_cents, created_at, paid_at) VALUES (?, ?, 5000, ?, ?)')
     mall.run(CLEAN, 'unpaid', cn(2025, 3, 5, 9), null)
     mall.run(CLEAN, 'cancelled', cn(2025, 3, 5, 9), null)
@@ -185,7 +214,12 @@ describe('tasks', () => {
     const s = service()
     at(cn(2025, 3, 5, 12))
     paidDraw(s, CLEAN, cn(2025, 3, 5, 9), { cents: 60000 })
-    expect(await states(s, 1)).toEqual([[1, 100], [1, 100], [0, 0], [1, 100]])
+    expect(await states(s, 1)).toEqual([
+      [1, 100],
+      [1, 100],
+      [0, 0],
+      [1, 100],
+    ])
     expect((await s.call('large_turntable_index', { cate: 1 }, CLEAN)).info.meiri_nums).toBe(1 + 1 + 2)
   })
 
@@ -197,7 +231,12 @@ describe('tasks', () => {
     expect((await s.call('receive_task', { type: 1 }, CLEAN)).status).toBe(0)
     const second = await s.call('receive_task', { type: 1 }, CLEAN)
     expect([second.status, second.msg]).toEqual([1, '暂无可领取的奖励'])
-    expect(await states(s, 1)).toEqual([[3, 100], [3, 100], [0, 0], [0, 40]])
+    expect(await states(s, 1)).toEqual([
+      [3, 100],
+      [3, 100],
+      [0, 0],
+      [0, 40],
+    ])
     expect((await s.call('task_list', { type: 1, page: 1 }, CLEAN)).info.is_yiling).toBe(1)
     expect(s.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(CLEAN)).toBe(100)
     expect(s.db.prepare("SELECT hui_cents FROM coupons WHERE user_id = ? AND title = '任务奖励券'").pluck().all(CLEAN)).toEqual([500])
@@ -219,7 +258,8 @@ describe('tasks', () => {
 })
 
 describe('the ranking board', () => {
-  const board = async (s: TestService, type: number, is_upper: number, userId = 100001) => (await s.call('the_charts', { type, is_upper }, userId)).info
+  const board = async (s: TestService, type: number, is_upper: number, userId = 100001) =>
+    (await s.call('the_charts', { type, is_upper }, userId)).info
 
   it('ranks by money paid for draws in the period, ties to whoever got there first, the podium the first three', async () => {
     const s = service()
@@ -231,11 +271,13 @@ describe('the ranking board', () => {
     paidDraw(s, 100001, cn(2025, 3, 5, 12), { cents: 90000, status: 'pending' })
     paidDraw(s, 100002, cn(2025, 3, 4, 12), { cents: 99000 }) // yesterday
     const today = await board(s, 1, 0)
-    expect(today.list.map((e: { user_id: number; count_money: string; ranking: number }) => [e.user_id, e.count_money, e.ranking])).toEqual([
-      [CLEAN, '50.00', 1],
-      [100002, '50.00', 2],
-      [100001, '40.00', 3],
-    ])
+    expect(today.list.map((e: { user_id: number; count_money: string; ranking: number }) => [e.user_id, e.count_money, e.ranking])).toEqual(
+      [
+        [CLEAN, '50.00', 1],
+        [100002, '50.00', 2],
+        [100001, '40.00', 3],
+      ],
+    )
     expect(today.ranking.map((e: { type: string }) => e.type)).toEqual(['冠军', '亚军', '季军'])
     expect(today.mine).toMatchObject({ ranking: 3, count_money: '40.00' })
     expect(today.jiang.map((j: { title: string }) => j.title)).toEqual(['88vu', '58vu', '28vu'])

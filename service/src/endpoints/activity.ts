@@ -24,7 +24,12 @@ const activity: EndpointModule = (api) => {
         `SELECT s.title, s.created_at, u.headimg, u.head_frame FROM wheel_spins s JOIN users u ON u.id = s.user_id
          WHERE s.cate = ? ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(data.cate, RECORDS_PAGE, (page - 1) * RECORDS_PAGE) as { title: string; created_at: number; headimg: string; head_frame: string }[]
+      .all(data.cate, RECORDS_PAGE, (page - 1) * RECORDS_PAGE) as {
+      title: string
+      created_at: number
+      headimg: string
+      head_frame: string
+    }[]
     return {
       data: rows.map((r) => ({
         head_frame: r.head_frame ? img(r.head_frame) : '',

@@ -16,14 +16,9 @@ export function grantCoupon(db: Db, userId: number, cents: number, title: string
 }
 
 export function grantItem(db: Db, userId: number, prizeId: number, origin: string, originId: number, now: number): void {
-  db.prepare("INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, 'bag', ?, ?)").run(
-    userId,
-    prizeId,
-    origin,
-    originId,
-    now,
-    now,
-  )
+  db.prepare(
+    "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, 'bag', ?, ?)",
+  ).run(userId, prizeId, origin, originId, now, now)
 }
 
 /** Whole yuan without decimals ("5"), otherwise two ("0.50"). */

@@ -66,7 +66,9 @@ export function chart(db: Db, userId: number, board: Board, isUpper: 0 | 1, now:
   const period = periodOf(BOARD_PERIOD[board], now, isUpper)
   const all = standings(db, period)
   const awards = isUpper
-    ? (db.prepare('SELECT place, user_id, amount_cents, title FROM rank_awards WHERE board = ? AND period_start = ?').all(board, period.start) as {
+    ? (db
+        .prepare('SELECT place, user_id, amount_cents, title FROM rank_awards WHERE board = ? AND period_start = ?')
+        .all(board, period.start) as {
         place: number
         user_id: number
         amount_cents: number

@@ -73,10 +73,7 @@ export function taskStates(db: Db, userId: number, cate: Cate, now: number): { p
     .all(cate) as TaskDef[]
   const measured = measure(db, userId, period)
   const claimed = new Set(
-    db
-      .prepare('SELECT task_id FROM task_claims WHERE user_id = ? AND period_start = ?')
-      .pluck()
-      .all(userId, period.start) as number[],
+    db.prepare('SELECT task_id FROM task_claims WHERE user_id = ? AND period_start = ?').pluck().all(userId, period.start) as number[],
   )
   const byId = new Map(defs.map((d) => [d.id, d]))
   const complete = (d: TaskDef, depth = 0): boolean => {
@@ -94,20 +91,20 @@ export function taskStates(db: Db, userId: number, cate: Cate, now: number): { p
   return { period, tasks }
 }
 
-const AMOUNT: Record<Metric, (n: number) => string> = {
-  draw_count: (n) => `${n}次`,
-  draw_spend: (n) => `${yuanShort(n)}元`,
-  gift_count: (n) => `${n}次`,
-  mall_count: (n) => `${n}笔`,
-  mall_spend: (n) => `${yuanShort(n)}元`,
+const AMOUNT: Record<Metric, [(n: number) => string, string]> = {
+  draw_count: [String, '次'],
+  draw_spend: [yuanShort, '元'],
+  gift_count: [String, '次'],
+  mall_count: [String, '笔'],
+  mall_spend: [yuanShort, '元'],
 }
 
 /** The line under a task's name: its progress and the spins it earns. */
 function taskText(t: TaskState): string {
   if (t.state === STATE.locked) return `完成「${t.waitsFor}」后解锁`
-  const amount = AMOUNT[t.def.metric]
+  const [amount, unit] = AMOUNT[t.def.metric]
   const spins = t.def.spins > 0 ? `，完成可得${t.def.spins}次转盘机会` : ''
-  return `进度 ${amount(Math.min(t.progress, t.def.goal))}/${amount(t.def.goal)}${spins}`
+  return `进度 ${amount(Math.min(t.progress, t.def.goal))}/${amount(t.def.goal)}${unit}${spins}`
 }
 
 export function taskRecord(t: TaskState) {

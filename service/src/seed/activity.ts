@@ -96,9 +96,7 @@ function seeded(seed: number) {
 }
 
 export function seedActivity(db: Database.Database, now = Date.now()): void {
-  const slot = db.prepare(
-    'INSERT INTO wheel_slots (cate, sort, title, kind, prize_id, amount_cents, weight) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const slot = db.prepare('INSERT INTO wheel_slots (cate, sort, title, kind, prize_id, amount_cents, weight) VALUES (?, ?, ?, ?, ?, ?, ?)')
   for (const cate of [1, 2] as const)
     WHEELS[cate].forEach((s, i) => slot.run(cate, i, s.title, s.kind, s.prize ?? null, s.cents ?? 0, s.weight))
 
@@ -129,8 +127,7 @@ function seedPlayers(db: Database.Database, now: number): void {
   )
   for (const p of PLAYERS) user.run(p.id, p.name, p.headimg, p.mobile, now - 90 * 86_400_000)
   const pool = db.prepare('SELECT id, price_cents FROM pools WHERE goods_type = 1 AND price_cents > 0 ORDER BY id LIMIT 1').get() as
-    | { id: number; price_cents: number }
-    | undefined
+    { id: number; price_cents: number } | undefined
   const order = db.prepare(
     `INSERT INTO draw_orders (user_id, road, pool_id, count, gross_cents, balance_cents, status, created_at, paid_at)
      VALUES (?, 'history', ?, ?, ?, ?, 'paid', ?, ?)`,

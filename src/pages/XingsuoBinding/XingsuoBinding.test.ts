@@ -29,10 +29,38 @@ describe('the ranking board', () => {
   })
 
   it.each([
-    [[], [[2, null], [1, null], [3, null]]],
-    [['甲'], [[2, null], [1, '甲'], [3, null]]],
-    [['甲', '乙', '丙'], [[2, '乙'], [1, '甲'], [3, '丙']]],
-    [['甲', '乙', '丙', '丁', '戊'], [[2, '乙'], [1, '甲'], [3, '丙']]],
+    [
+      [],
+      [
+        [2, null],
+        [1, null],
+        [3, null],
+      ],
+    ],
+    [
+      ['甲'],
+      [
+        [2, null],
+        [1, '甲'],
+        [3, null],
+      ],
+    ],
+    [
+      ['甲', '乙', '丙'],
+      [
+        [2, '乙'],
+        [1, '甲'],
+        [3, '丙'],
+      ],
+    ],
+    [
+      ['甲', '乙', '丙', '丁', '戊'],
+      [
+        [2, '乙'],
+        [1, '甲'],
+        [3, '丙'],
+      ],
+    ],
   ])('podium of %j: second, first, third, never more than three', (ranked, podium) => {
     const { ctx, vm } = open()
     const entries = ranked.map((n, i) => entry(n, i))
@@ -53,7 +81,11 @@ describe('the ranking board', () => {
     ])
     ctx.answer('the_charts', { ranking: [entry('月', 0)], list: [entry('月', 0)], jiang: [{ imgurl: 'a', title: '88vu' }] }, 1)
     ctx.answer('the_charts', { ranking: [entry('日', 0)], list: [entry('日', 0)], jiang: [] }, 0)
-    expect([names(vm)[1], vm.list.items.map((e) => e.name), vm.state.topThreeAward]).toEqual([[1, '月'], ['月'], [{ imgurl: 'a', title: '88vu' }]])
+    expect([names(vm)[1], vm.list.items.map((e) => e.name), vm.state.topThreeAward]).toEqual([
+      [1, '月'],
+      ['月'],
+      [{ imgurl: 'a', title: '88vu' }],
+    ])
   })
 
   it('the last period: no "本期奖励", reward lines for its first three only', () => {

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { createTask, toCard } from './task'
 
-const task = (over: Record<string, unknown> = {}) => ({ id: 1, name: '每日抽赏1次', text: '进度', is_complete: 0, type2: 1, currency: '1', hui_price: '', percentage: 30, ...over })
+const task = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: '每日抽赏1次',
+  text: '进度',
+  is_complete: 0,
+  type2: 1,
+  currency: '1',
+  hui_price: '',
+  percentage: 30,
+  ...over,
+})
 
 function open(query: Record<string, string> = {}) {
   const ctx = fakeContext()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { createTrun, nextRotation, slotAngle, RESULT_AFTER_MS } from './trun'
 
-const slots = (n = 8, from = 11) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `奖${i}`, type: (i % 3) + 1, imgurl: `p${i}.svg` }))
+const slots = (n = 8, from = 11) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `奖${i}`, type: (i % 3) + 1, imgurl: `p${i}.svg` }))
 
 function open(counts = { meiri_nums: 1, meizhou_nums: 0 }) {
   const ctx = fakeContext()

@@ -42,7 +42,8 @@ export const emptySlots = (): Slot[] => Array.from({ length: 8 }, () => ({ id: '
 const readSlot = (s: LooseSlot): Slot => ({ id: s?.id ?? '', title: s?.title ?? '', type: s?.type ?? '', imgurl: s?.imgurl ?? '' })
 
 /** Same record id, whether it came as a number or as its text. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== '' && a !== null && a !== undefined && String(a).trim() !== '' && Number(a) === Number(b)
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== '' && a !== null && a !== undefined && String(a).trim() !== '' && Number(a) === Number(b)
 
 /**
  * The wheel's rotation after a spin that won slot `l` of `n`: on to the next
@@ -105,7 +106,12 @@ export function createTrun(ctx: ScreenContext) {
           ctx.log.log('large_list_info', info)
           const rows = (Array.isArray(info?.data) ? info.data : []).filter((r) => r != null)
           page.done(
-            rows.map((r) => ({ head_frame: r?.head_frame ?? '', headimg: r?.headimg ?? '', title: r?.title ?? '', created_at: r?.created_at ?? '' })),
+            rows.map((r) => ({
+              head_frame: r?.head_frame ?? '',
+              headimg: r?.headimg ?? '',
+              title: r?.title ?? '',
+              created_at: r?.created_at ?? '',
+            })),
             info?.total,
           )
         },
