@@ -3,8 +3,10 @@ import { closeOpeningPopups, screen, shot, signIn, toast } from './support'
 
 const back = (page: Page, name: string) => screen(page, name).getByRole('button', { name: '返回' }).first().click()
 
+// A newcomer and the second pool: the other journeys check the demo accounts' coupons and balances and the first
+// pool's stock, and the demo accounts' seeded draws may already have done today's tasks.
 test('a draw completes the daily task: its spin on the turntable, the records, the claim; the ranking boards', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, '13700090011')
   const sent: Record<string, Record<string, unknown>[]> = {}
   page.on('request', (r) => {
     const m = /\/api\/(\w+)$/.exec(r.url())
@@ -27,16 +29,15 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await shot(page, 'trun')
   await back(page, 'trun')
 
-  // One paid draw in a box pool, on the balance.
-  await home.locator('.wide-card').first().click()
+  // One draw in a box pool, paid with WeChat Pay.
+  await home.locator('.wide-card').nth(1).click()
   const pool = screen(page, 'chouDetail')
   await pool.locator('.draw').filter({ hasText: '抽一次' }).click()
   const confirm = page.getByTestId('confirm-popup')
-  await confirm.getByTestId('balance-row').click()
-  await expect(confirm.getByTestId('total')).toHaveText('￥0.00')
   await confirm.getByTestId('agree-row').click()
   await page.waitForTimeout(600)
   await confirm.getByText('确认支付').click()
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '支付成功' }).click()
   const result = page.getByTestId('result-popup')
   await expect(result.getByTestId('won-prize')).toHaveCount(1)
   await result.getByRole('button', { name: '关闭' }).click()

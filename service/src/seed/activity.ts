@@ -6,6 +6,7 @@
  */
 import type Database from 'better-sqlite3'
 import { periodOf } from '../endpoints/periods'
+import { BOARD_PERIOD, standings, type Board } from '../endpoints/activityRanking'
 import { RULE_TEXTS } from './activityRules'
 
 interface Slot {
@@ -84,7 +85,10 @@ export const PLAYERS = [
   '彗星小队',
   '星云旅店',
   '轨道工程师',
+  // A newcomer without any history yet.
+  '新来的领航员',
 ].map((name, i) => ({ id: 100101 + i, name, mobile: `1370009${String(i + 1).padStart(4, '0')}`, headimg: `avatar_${(i % 8) + 1}.svg` }))
+export const NEWCOMER = PLAYERS.at(-1)!
 
 /** A small deterministic generator: the demo data is the same on every fresh database. */
 function seeded(seed: number) {
@@ -119,6 +123,27 @@ export function seedActivity(db: Database.Database, now = Date.now()): void {
   for (const [type, content] of Object.entries(RULE_TEXTS)) doc.run(content, Number(type))
 
   seedPlayers(db, now)
+  recordPastAwards(db, now)
+}
+
+/**
+ * The periods that ended before the demo data begins were settled then: their
+ * awards stand as paid (already in the seeded balances), so opening the board
+ * pays nobody for history.
+ */
+function recordPastAwards(db: Database.Database, now: number): void {
+  const award = db.prepare(
+    'INSERT INTO rank_awards (board, period_start, place, user_id, amount_cents, title, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const board of [1, 2, 3] as Board[]) {
+    const last = periodOf(BOARD_PERIOD[board], now, 1)
+    standings(db, last)
+      .slice(0, 3)
+      .forEach((s, i) => {
+        const cents = RANK_REWARDS[board][i]!
+        award.run(board, last.start, i + 1, s.user_id, cents, `${cents / 100}vu`, last.end)
+      })
+  }
 }
 
 function seedPlayers(db: Database.Database, now: number): void {
@@ -141,6 +166,7 @@ function seedPlayers(db: Database.Database, now: number): void {
   }
   if (pool) {
     PLAYERS.forEach((p, i) => {
+      if (p === NEWCOMER) return
       const plan: ['day' | 'week' | 'month', number][] = [
         ['day', 0],
         ['day', 1],
@@ -168,7 +194,7 @@ function seedPlayers(db: Database.Database, now: number): void {
     }[]
     for (let k = 0; k < 14; k++) {
       const s = slots[Math.floor(rnd() * slots.length)]!
-      const who = PLAYERS[Math.floor(rnd() * PLAYERS.length)]!
+      const who = PLAYERS[Math.floor(rnd() * (PLAYERS.length - 1))]!
       spin.run(who.id, cate, s.id, s.title, now - Math.floor((k + 1) * 97 * 60_000 * cate))
     }
   }
