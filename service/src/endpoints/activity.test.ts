@@ -299,6 +299,18 @@ describe('the ranking board', () => {
     expect(s.db.prepare("SELECT COUNT(*) FROM ledger_entries WHERE title LIKE '日榜第%名奖励'").pluck().get()).toBe(2)
   })
 
+  it('a fresh demo database pays nobody for the periods that ended before it, yet shows their awards', async () => {
+    vi.useRealTimers()
+    const s = service()
+    const money = () => s.db.prepare('SELECT SUM(money_cents) FROM users').pluck().get()
+    const before = money()
+    const lastMonth = await board(s, 3, 1)
+    await board(s, 2, 1)
+    await board(s, 1, 1)
+    expect(money()).toBe(before)
+    expect(lastMonth.list[0].jiang_data).toEqual({ price: '获得', goods_list_title: '888vu' })
+  })
+
   it('the last period of January’s month board is December', async () => {
     const s = service()
     paidDraw(s, 100002, cn(2024, 12, 31, 23, 59, 59), { cents: 4000 })
