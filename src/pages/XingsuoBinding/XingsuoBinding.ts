@@ -70,7 +70,6 @@ export function createXingsuoBinding(ctx: ScreenContext) {
     topThreeAward: [] as Award[],
     mine: null as RankEntry | null,
     rule: '规则',
-    rulesShow: false,
     awardsShow: false,
   })
 

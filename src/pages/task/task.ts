@@ -67,13 +67,12 @@ export function createTask(ctx: ScreenContext) {
     auto: false,
     size: 10,
     init: (page) => {
-      const tab = state.current
       return ctx.request({
         url: 'task_list',
-        data: { type: state.navList[tab]!.type, page: page.num },
+        data: { type: state.navList[state.current]!.type, page: page.num },
         success: (info) => {
-          // A tab changed meanwhile: drop the answer whole.
-          if (tab !== state.current || !page.live) return
+          // A tab changed meanwhile (the list was restarted): drop the answer whole.
+          if (!page.live) return
           ctx.log.log('task_list', info)
           state.is_yiling = info?.is_yiling ?? '0'
           const cards = (Array.isArray(info?.data) ? info.data : []).filter((t) => t != null).map(toCard)

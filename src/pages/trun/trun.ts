@@ -41,9 +41,9 @@ export const emptySlots = (): Slot[] => Array.from({ length: 8 }, () => ({ id: '
 
 const readSlot = (s: LooseSlot): Slot => ({ id: s?.id ?? '', title: s?.title ?? '', type: s?.type ?? '', imgurl: s?.imgurl ?? '' })
 
-/** Same record id, whether it came as a number or as its text. */
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== '' && a !== null && a !== undefined && String(a).trim() !== '' && Number(a) === Number(b)
+const idValue = (v: unknown): number => (v === null || v === undefined || String(v).trim() === '' ? NaN : Number(v))
+/** Same record id, whether it came as a number or as its text; an empty id matches nothing. */
+export const sameId = (a: unknown, b: unknown): boolean => idValue(a) === idValue(b)
 
 /**
  * The wheel's rotation after a spin that won slot `l` of `n`: on to the next
