@@ -8,12 +8,14 @@ import { address } from './address'
 import { shipments } from './shipments'
 import { gifts } from './gifts'
 import { mall } from './mall'
+import { activity } from './activity'
 
 export const ENDPOINTS = {
   ...address,
   ...shipments,
   ...gifts,
   ...mall,
+  ...activity,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

@@ -41,8 +41,10 @@ describe('database migrations', () => {
   it('apply every migration once; running them again changes nothing', () => {
     const db = open(':memory:')
     expect(versions(db)).toEqual(allVersions)
+    const users = () => db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+    const seeded = users()
     expect(migrate(db, MIGRATIONS)).toEqual([])
-    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3)
+    expect(users()).toBe(seeded)
   })
 
   it('upgrade an existing file from an older version and keep its data', () => {

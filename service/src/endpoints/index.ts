@@ -12,7 +12,21 @@ import coupons from './coupons'
 import shipments from './shipments'
 import gifts from './gifts'
 import mall from './mall'
+import activity from './activity'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
-export const MODULES: readonly EndpointModule[] = [shell, login, home, bag, address, boxPool, checkout, coupons, shipments, gifts, mall]
+export const MODULES: readonly EndpointModule[] = [
+  shell,
+  login,
+  home,
+  bag,
+  address,
+  boxPool,
+  checkout,
+  coupons,
+  shipments,
+  gifts,
+  mall,
+  activity,
+]

@@ -12,6 +12,7 @@ import boxPools from './020_box'
 import ledger from './035_ledger'
 import shipmentsGifts from './060_shipments_gifts'
 import mall from './070_mall'
+import activity from './090_activity'
 
 export interface Migration {
   version: number
@@ -19,4 +20,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, shipmentsGifts, mall]
+export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, shipmentsGifts, mall, activity]
