@@ -5,9 +5,23 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { shell } from './shell'
+import { login } from './login'
+import { home } from './home'
+import { bag } from './bag'
+import { boxPool } from './boxPool'
+import { checkout } from './checkout'
+import { coupons } from './coupons'
 
 export const ENDPOINTS = {
+  ...shell,
+  ...login,
+  ...home,
+  ...bag,
   ...address,
+  ...boxPool,
+  ...checkout,
+  ...coupons,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS
