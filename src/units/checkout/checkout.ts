@@ -10,11 +10,12 @@
  * box, infinite and arbitrary pools are in ./roads.ts.
  */
 import type { RoutePath } from '@/units/registry'
-import type { LegacyEndpoint } from '@/units/request'
+import type { PendingEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
+import { withoutNulls } from '@/units/loose'
 
 export interface DrawEntry {
   title: string
@@ -113,8 +114,9 @@ export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<Checkout
   if (money !== null && asNumber(money) === 1) state.is_money = 1
 }
 
+/** The box pools' endpoints are declared; the other roads' are still pending (answers typed here until then). */
 export interface RoadRequest {
-  url: LegacyEndpoint
+  url: 'goods_order_money' | 'goods_integral_order_money' | 'goods_order_pay' | 'goods_integral_order_pay' | PendingEndpoint
   data: Record<string, unknown>
 }
 
@@ -148,11 +150,11 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
 
   function quote(): void {
     const { url, data } = road.quote(state)
-    void ctx.request<Quote>({
+    void ctx.request({
       url,
       data,
       Loading: true,
-      success: (info) => {
+      success: (info: Quote | null | undefined) => {
         log.log('quote', info)
         state.imputedPrice = info ?? {}
         if (!road.isPoints(state) && asNumber(info?.total_price) > 0) state.payType = 3
@@ -161,13 +163,13 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
     })
   }
 
-  function getLastOrder(orderId: unknown): void {
-    void ctx.request<WonPrize[]>({
+  function getLastOrder(orderId: number | string | null | undefined): void {
+    void ctx.request({
       url: 'last_order',
-      data: { goods_order_id: orderId },
+      data: { goods_order_id: orderId ?? '' },
       success: (list) => {
         log.log('last_order', list)
-        state.winList = Array.isArray(list) ? list : []
+        state.winList = Array.isArray(list) ? withoutNulls(list) : []
         road.onResult(state, () => {
           state.popupGx = true
         })
@@ -185,11 +187,11 @@ export function createCheckout<S extends CheckoutFields>(ctx: ScreenContext, sta
     if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
     if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method, 'none')
     const { url, data } = road.pay(state)
-    void ctx.request<{ order_id?: number | string }>({
+    void ctx.request({
       url,
       data,
       Loading: true,
-      success: (info) => {
+      success: (info: { order_id?: number | string | null } | null | undefined) => {
         log.log('pay', info)
         state.couponItem = null
         orderPop(false)
