@@ -48,7 +48,7 @@ export const bag = {
     Type.Object({ ...quoteFields, free_num: Num(), free_money: Num() }),
   ),
   retrieve: user(
-    'Exchanges the units into vu at their quoted value.',
+    "Exchanges the units into vu at their quoted value; they become 'exchanged'.",
     units,
     Type.Object({ exchange_id: Str(), total_nums: Num(), total_price: Num(), money: Num({ description: 'the new vu balance' }) }),
   ),
@@ -58,12 +58,12 @@ export const bag = {
     Type.Object({ id: Str(), name: Type.String(), headimg: Type.String() }),
   ),
   zeng_submit: user(
-    'Gives the units to another user, who gets new units in the bag.',
+    "Gives the units to another user (they become 'given'), who gets new units (origin 'gift') in the bag.",
     { ...units, ...recipient },
     Type.Object({ gift_id: Str(), total_nums: Num(), zeng_id: Str() }),
   ),
   send_goods: user(
-    'Ships the units to one of the user’s addresses; below `free_num` units the postage is paid by app payment (301/302).',
+    'Ships the units to one of the user’s addresses (else "请选择收货地址"); below `free_num` units the postage is paid by app payment (`pay_type` 3/4: 301/302, purpose `shipping`), and without a pay way: "不满5件赏品需支付12.00元运费，请选择支付方式".',
     {
       ...units,
       address_id: Type.Optional(Id()),

@@ -45,7 +45,7 @@ export const checkout = {
   ),
   goods_integral_order_money: user('The quote of a points draw.', draw, Type.Object(quoteAnswer)),
   goods_order_pay: user(
-    'Orders a money draw (`is_xieyi` 1); what coupon and balance leave due goes by app payment (`pay_type` 3/4: 301/302).',
+    'Orders a money draw (`is_xieyi` 1); what coupon and balance leave due goes by app payment (`pay_type` 3/4: 301/302, purpose `draw`), else "请选择支付方式".',
     { ...draw, pay_type: Type.Optional(OneOf(0, 3, 4)) },
     OrderPlaced,
   ),

@@ -11,7 +11,7 @@ export const login = {
     Nothing(),
   ),
   app_login: open(
-    'Signs in with the code last sent to the number; the token is in the answer only.',
+    'Signs in with the code last sent to the number; the token is in the answer only. Refused: "手机号格式不正确", "验证码不正确" (empty or wrong), "请先获取验证码" (none sent, or already used), "验证码已过期，请重新获取", "验证码错误次数过多，请重新获取" (5 wrong tries void a code), "该手机号的账号已注销".',
     {
       mobile: Mobile(),
       code: Type.Optional(Text(20)),
