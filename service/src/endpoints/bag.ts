@@ -15,6 +15,7 @@ import { moveBalance, KIND } from '../api/ledger'
 import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
+import { Input } from '../api/input'
 import { Payments } from '../api/payments'
 import { yuan } from '../api/money'
 
@@ -62,23 +63,9 @@ export function availableUnits(db: Db, userId: number, ids: number[]): UnitRow[]
   return ids.map((id) => byId.get(id)!)
 }
 
-/** The ids of "1,2,3", checked with the texts the service has always given. */
-export function unitIds(text: string): number[] {
-  const name = 'goods_order_list_ids'
-  const ids = text
-    .trim()
-    .split(',')
-    .map((p) => p.trim())
-    .filter(Boolean)
-  if (!ids.length) throw new Fail(`参数 ${name} 为空`)
-  if (ids.length > MAX_UNITS) throw new Fail(`参数 ${name} 数量过多`)
-  const out = ids.map((p) => {
-    if (!/^\d+$/.test(p)) throw new Fail(`参数 ${name} 格式错误`)
-    return Number(p)
-  })
-  if (new Set(out).size !== out.length) throw new Fail(`参数 ${name} 有重复`)
-  return out
-}
+/** The ids of "1,2,3", checked with the texts the service has always given ("为空", "数量过多", "有重复"). */
+export const unitIds = (text: string): number[] =>
+  new Input({ goods_order_list_ids: text }).idList('goods_order_list_ids', { max: MAX_UNITS })
 
 /** Cancels an unpaid shipment: its pending payment expires and its units go back to the bag. */
 export function cancelUnpaidShipment(db: Db, shipmentId: number, now: number): boolean {

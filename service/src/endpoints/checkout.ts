@@ -12,8 +12,6 @@ import { assertStock, boxPool, dealTickets, drawBox, isPointsPool, releaseTicket
 import { chosenCoupon, fittingCount } from './coupons'
 import { abandonUnpaid, placeOrder, registerDrawPayments, registerDrawRoad, splitCharge, wonPrizes } from './checkoutOrders'
 
-export const DRAW_COUNTS = [1, 5, 10] as const
-
 registerDrawRoad('box', {
   reserve(db, order) {
     const box = db.prepare('SELECT * FROM boxes WHERE id = ?').get(order.box_id) as BoxRow
