@@ -48,13 +48,15 @@ export const PageNo = () => Type.Optional(Type.Integer({ minimum: 1, maximum: 10
 export const Flag = () => Type.Integer({ minimum: 0, maximum: 1 })
 /** A free text the user typed, at most `maxLength` characters. */
 export const Text = (maxLength: number) => Type.String({ maxLength, pattern: SAFE_TEXT })
-/** Ids sent as "1,2,3". */
-export const IdList = () => Type.String({ pattern: '^\\s*\\d+(\\s*,\\s*\\d+)*\\s*$', maxLength: 20000 })
+/** One of a few whole numbers (a count, a tab, an order), sent as number or decimal text. */
+export const OneOf = <const V extends readonly number[]>(...values: V) => Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] })
+/** Ids sent as "1,2,3"; the handler reads them, so that an empty or repeated list is told as such. */
+export const IdList = () => Type.String({ maxLength: 20000, description: 'ids as "1,2,3"' })
 
 /** In an answer: a number, or its decimal text. */
-export const Num = () => Type.Union([Type.Number(), Type.String()])
+export const Num = (opts: { description?: string } = {}) => Type.Union([Type.Number(), Type.String()], opts)
 /** In an answer: a text that may also arrive as a number (ids, codes). */
-export const Str = () => Type.Union([Type.String(), Type.Number()])
+export const Str = (opts: { description?: string } = {}) => Type.Union([Type.String(), Type.Number()], opts)
 /** In an answer: a paged list. */
 export const Paged = <T extends TSchema>(item: T, extra: TProperties = {}) =>
   Type.Object({ data: Type.Array(item), total: Num(), last_page: Type.Optional(Num()), ...extra })

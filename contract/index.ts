@@ -9,13 +9,27 @@ import { shipments } from './shipments'
 import { gifts } from './gifts'
 import { mall } from './mall'
 import { activity } from './activity'
+import { shell } from './shell'
+import { login } from './login'
+import { home } from './home'
+import { bag } from './bag'
+import { boxPool } from './boxPool'
+import { checkout } from './checkout'
+import { coupons } from './coupons'
 
 export const ENDPOINTS = {
+  ...shell,
+  ...login,
+  ...home,
+  ...bag,
   ...address,
   ...shipments,
   ...gifts,
   ...mall,
   ...activity,
+  ...boxPool,
+  ...checkout,
+  ...coupons,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

@@ -5,6 +5,11 @@ import { buildService } from './app'
 import { issueToken } from './api/auth'
 import { Payments } from './api/payments'
 import { RULE_DOCS } from './seed/ruleDocs'
+import { MODULES } from './endpoints'
+import shell from './endpoints/shell'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT } from './app'
 
 type Answer = { status: number; msg: string; info: any }
 
@@ -121,6 +126,41 @@ describe('sign-in', () => {
   })
 })
 
+describe('declared requests', () => {
+  it('a declared endpoint without a handler stops the service from starting', () => {
+    const db = openDatabase(':memory:')
+    expect(() => buildService(db, { log: () => undefined, modules: MODULES.filter((m) => m !== shell) })).toThrow(
+      'declared endpoints without a handler: rule_info, user_info',
+    )
+    db.close()
+  })
+
+  // Each field is refused in the words of the hand-written checks, naming the field.
+  it.each([
+    ['a missing field', 'goods_detail', {}, '缺少参数 goods_id'],
+    ['null for a required field', 'goods_detail', { goods_id: null }, '缺少参数 goods_id'],
+    ['a text that is no number', 'goods_detail', { goods_id: '3a' }, '参数 goods_id 不是整数'],
+    ['a number beyond the exact range', 'goods_detail', { goods_id: 2 ** 60 }, '参数 goods_id 不是整数'],
+    ['a number below the range', 'goods_detail', { goods_id: 5, num: -1 }, '参数 num 不能小于 0'],
+    ['a value outside the few allowed', 'goods_change_box', { goods_id: 1, len: 1, order: 5 }, '参数 order 取值无效'],
+    ['an object for a text', 'get_zeng_user', { zeng_id: { id: 1 } }, '参数 zeng_id 格式错误'],
+    ['a text over its length', 'get_zeng_user', { zeng_id: '1'.repeat(21) }, '参数 zeng_id 过长'],
+    ['a control character', 'send_goods', { goods_order_list_ids: '1', remarks: '请\u0007小心' }, '参数 remarks 格式错误'],
+    ['a direction override', 'get_zeng_user', { zeng_id: '\u202e100002' }, '参数 zeng_id 格式错误'],
+  ])('refuses %s', async (_n, name, payload, msg) => {
+    const s = shared()
+    expect(await s.call(name, payload, issueToken(s.db, 100001))).toEqual({ status: 1, msg, info: null })
+  })
+
+  it('takes numbers as decimal text and texts as numbers; an empty or null optional field is absent', async () => {
+    const s = shared()
+    const token = issueToken(s.db, 100001)
+    expect((await s.call('goods_detail', { goods_id: ' 1 ', num: '' }, token)).info.goods.id).toBe(1)
+    expect((await s.call('get_zeng_user', { zeng_id: 100002 }, token)).info.id).toBe(100002)
+    expect((await s.call('goods_index', { page: null, type: '1' })).info.list.current_page).toBe(1)
+  })
+})
+
 describe('rule_info', () => {
   it('serves the 14 documents as HTML', async () => {
     const s = shared()
@@ -192,6 +232,15 @@ describe('payments through the API', () => {
     for (let i = 0; i < 2; i++)
       expect((await s.post('/demo/pay_notify', { pay_no: payNo }, payer)).json()).toMatchObject({ status: 0, info: { status: 'paid' } })
     expect(s.paid).toEqual([42])
+  })
+})
+
+describe('favicon', () => {
+  it('serves the app icon instead of a 404', async () => {
+    const res = await shared().app.inject({ method: 'GET', url: '/favicon.ico' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.body).toBe(readFileSync(join(ROOT, 'resources', 'icon.svg'), 'utf8'))
   })
 })
 

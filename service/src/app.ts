@@ -3,21 +3,21 @@
  * /static/img and /static/mp4, the built client under /app/, and (demo only)
  * helpers under /demo/ for the simulated payment, the SMS outbox and faults.
  */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Db } from './db/database'
 import { EndpointRegistry, type ServiceOptions } from './api/endpoints'
 import { Payments } from './api/payments'
 import { userIdForToken } from './api/auth'
-import { MODULES } from './endpoints'
-import { registerDemoTools, type FaultPlan } from './demo'
+import { MODULES, type EndpointModule } from './endpoints'
+import { registerDemoTools } from './demo'
 import type { Body } from './api/input'
 import { ENDPOINTS } from '../../contract/index'
-import { validationMessage, type ValidationIssue } from './api/validation'
+import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
@@ -32,16 +32,19 @@ export interface BuiltService {
   db: Db
 }
 
-export function buildService(db: Db, partial: Partial<ServiceOptions> & { clientDir?: string } = {}): BuiltService {
+export function buildService(
+  db: Db,
+  partial: Partial<ServiceOptions> & { clientDir?: string; modules?: readonly EndpointModule[] } = {},
+): BuiltService {
   const options: ServiceOptions = { demoTools: true, log: (line) => console.log(line), ...partial }
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
+  // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's.
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
   const payments = new Payments(db)
   const api = new EndpointRegistry()
-  for (const register of MODULES) register(api, payments)
+  for (const register of partial.modules ?? MODULES) register(api, payments)
   const missing = api.missing()
   if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
   const memo = new Map<string, unknown>()
-  const faults: FaultPlan = new Map()
 
   const assetBase = (req: FastifyRequest) => options.assetHost ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
@@ -69,15 +72,7 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  async function answer(name: string, req: FastifyRequest, reply: FastifyReply) {
-    const fault = faults.get(name)
-    if (fault && fault.times > 0) {
-      fault.times -= 1
-      if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, fault.delayMs ?? 65_000))
-      if (fault.kind === 'not-envelope') return reply.type('text/html').send('<html>Bad Gateway</html>')
-      if (fault.kind === 'http500') return reply.code(500).send({ error: 'internal' })
-      if (fault.kind === 'status') return { status: fault.status ?? 1, msg: fault.msg ?? '', info: null }
-    }
+  function answer(name: string, req: FastifyRequest) {
     const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
     const token = req.headers.token
     const userId = userIdForToken(db, typeof token === 'string' ? token : undefined)
@@ -97,12 +92,24 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   // Answers and text assets go compressed to clients that accept it (registered before the routes it covers).
   app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
+  // Before the API routes, so that its fault hook applies to them.
+  if (options.demoTools) registerDemoTools(app, { db, payments, memo })
+
   app.register(async (scope) => {
     // Declared endpoints: one route each, its body checked against the declaration.
     for (const [name, decl] of Object.entries(ENDPOINTS)) {
-      scope.post(`/api/${name}`, { schema: { body: decl.request } }, (req, reply) => answer(name, req, reply))
+      scope.post(
+        `/api/${name}`,
+        {
+          schema: { body: decl.request },
+          preValidation: async (req) => {
+            req.body = normaliseBody(decl.request, req.body)
+          },
+        },
+        (req) => answer(name, req),
+      )
     }
-    scope.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req, reply) => answer(req.params.name, req, reply))
+    scope.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req) => answer(req.params.name, req))
     scope.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
   })
 
@@ -122,10 +129,11 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
   })
 
-  if (options.demoTools) registerDemoTools(app, { db, payments, memo, faults })
-
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'img'), prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })
+  // Browsers ask for it at the root whatever the page says: the app's own icon, not a 404 on every start.
+  const icon = readFileSync(join(ROOT, 'resources', 'icon.svg'))
+  app.get('/favicon.ico', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(icon))
   const clientDir = partial.clientDir ?? join(ROOT, 'dist')
   if (existsSync(clientDir)) {
     app.register(fastifyStatic, {

@@ -1,6 +1,7 @@
 /**
  * Helpers that exist only in the demo service: the simulated payment provider's
- * notification, the SMS outbox read-back, and fault injection for tests.
+ * notification, the SMS outbox read-back, and fault injection for tests (a hook
+ * in front of the API routes, so that the endpoints know nothing of it).
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/database'
@@ -20,10 +21,21 @@ export interface Fault {
 }
 export type FaultPlan = Map<string, Fault>
 
-export function registerDemoTools(
-  app: FastifyInstance,
-  deps: { db: Db; payments: Payments; memo: Map<string, unknown>; faults: FaultPlan },
-): void {
+export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments: Payments; memo: Map<string, unknown> }): void {
+  const faults: FaultPlan = new Map()
+
+  // After the body is read and checked, as the endpoint itself would see the call.
+  app.addHook('preHandler', async (req, reply) => {
+    const name = /^\/api\/([^/?#]+)/.exec(req.url)?.[1]
+    const fault = name === undefined ? undefined : faults.get(name)
+    if (!fault || fault.times <= 0) return
+    fault.times -= 1
+    if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, fault.delayMs ?? 65_000))
+    if (fault.kind === 'not-envelope') return reply.type('text/html').send('<html>Bad Gateway</html>')
+    if (fault.kind === 'http500') return reply.code(500).send({ error: 'internal' })
+    if (fault.kind === 'status') return reply.send({ status: fault.status ?? 1, msg: fault.msg ?? '', info: null })
+  })
+
   // The simulated payment sheet reports "paid" with the payer's own token.
   app.post<{ Body: { pay_no?: unknown } }>('/demo/pay_notify', async (req) => {
     const userId = userIdForToken(deps.db, typeof req.headers.token === 'string' ? req.headers.token : undefined)
@@ -65,13 +77,13 @@ export function registerDemoTools(
   app.post<{ Body: Record<string, unknown> | undefined }>('/demo/fault', async (req) => {
     const fault = readFault(req.body ?? {})
     if (typeof fault === 'string') return { status: 1, msg: fault, info: null }
-    deps.faults.set(fault.endpoint, fault.fault)
+    faults.set(fault.endpoint, fault.fault)
     return { status: 0, msg: '', info: null }
   })
   registerMallDemo(app, deps.db)
 
   app.post('/demo/faults/clear', async () => {
-    deps.faults.clear()
+    faults.clear()
     return { status: 0, msg: '', info: null }
   })
 }

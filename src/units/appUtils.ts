@@ -9,27 +9,16 @@ import type { RequestFn } from './request'
 import type { UiKit } from './ui'
 import { assetUrl } from './settings'
 import { writeJson } from './storage'
+import type { LooseInfoOf } from '@contract/index'
 
 export interface RuleDocument {
-  type?: number
-  title?: string
+  type?: number | string | null
+  title?: string | null
   content: string
 }
 
-/** The user record as the service gives it (see the me screen for its use). */
-export interface UserRecord {
-  id: number | string
-  name: string
-  headimg: string
-  head_frame?: string
-  mobile: string
-  currency: number | string
-  money: number | string
-  energy: number | string
-  recharge?: number | string
-  kefu_qr_code?: string
-  [field: string]: unknown
-}
+/** The user record as the service gives it, read tolerantly (see the me screen for its use). */
+export type UserRecord = NonNullable<LooseInfoOf<'user_info'>> & { [field: string]: unknown }
 
 export const RULE_ENDPOINT = 'rule_info'
 export const USER_ENDPOINT = 'user_info'
@@ -86,14 +75,14 @@ export function createAppUtils(deps: AppUtilsDeps): AppUtils {
       )
     },
     rule(type, handler) {
-      void deps.request<RuleDocument>({
+      void deps.request({
         url: RULE_ENDPOINT,
         data: { type },
         success: (doc) => handler({ ...doc, content: doc?.content ?? '' }),
       })
     },
     user(handler) {
-      void deps.request<UserRecord>({
+      void deps.request({
         url: USER_ENDPOINT,
         success: (user) => {
           // An answer without a record must not overwrite the last one obtained.

@@ -40,48 +40,25 @@ export interface DeclaredRequest<N extends EndpointName> extends Omit<RequestOpt
   data?: DataOf<N>
 }
 
-/** Endpoints still called by name alone; each moves into the contract folder. */
-export type LegacyEndpoint =
-  | 'app_login'
-  | 'coupon_index'
-  | 'get_zeng_user'
-  | 'goods_change_box'
-  | 'goods_collect'
-  | 'goods_detail'
-  | 'goods_index'
-  | 'goods_integral_order_money'
-  | 'goods_integral_order_pay'
-  | 'goods_open_record'
-  | 'goods_order_money'
-  | 'goods_order_pay'
-  | 'goods_winning_record'
-  | 'goodslist_count'
-  | 'last_order'
-  | 'my_storehouse'
-  | 'order_coupon'
-  | 'ouhuang_of_times'
-  | 'ranking_of_times'
-  | 'retrieve'
-  | 'retrieve_money'
-  | 'rotation_chart'
-  | 'rule_info'
-  | 'send_goods'
-  | 'send_goods_money'
-  | 'send_sms'
-  | 'test_order_pay'
-  | 'user_info'
-  | 'zeng_money'
-  | 'zeng_submit'
-  | 'mini_login'
-  | 'infinite_order_money'
-  | 'infinite_order_pay'
-  | 'arbitrarily_order_money'
-  | 'arbitrarily_order_pay'
-  | 'confirm_receipt'
+/**
+ * Endpoints that other areas are declaring now; until then they are called by
+ * name alone, with the answer typed by the caller. Remove a name once its
+ * declaration is in the contract folder.
+ */
+export type PendingEndpoint =
+  'mini_login' | 'infinite_order_money' | 'infinite_order_pay' | 'arbitrarily_order_money' | 'arbitrarily_order_pay'
+
+/** A call that may reach a pending endpoint (a draw road chosen at run time among declared and pending ones). */
+export type PendingRequest<U, T> = RequestOptions<T> & {
+  url: [Extract<U, PendingEndpoint>] extends [never] ? never : U
+}
 
 export interface RequestFn {
   <N extends EndpointName>(options: DeclaredRequest<N>, timeoutMs?: number): Promise<RequestOutcome>
-  <T = any>(options: RequestOptions<T> & { url: LegacyEndpoint }, timeoutMs?: number): Promise<RequestOutcome>
+  <T = any, U extends EndpointName | PendingEndpoint = PendingEndpoint>(
+    options: PendingRequest<U, T>,
+    timeoutMs?: number,
+  ): Promise<RequestOutcome>
 }
 
 export interface HttpResponse {

@@ -42,6 +42,16 @@ export type Handler = (ctx: EndpointContext) => unknown
 /** A declared endpoint's handler: typed fields in, the declared answer (or a payment hand-off) out. */
 export type DeclaredHandler<N extends EndpointName> = (ctx: EndpointContext & { data: FieldsOf<N> }) => InfoOf<N> | PaymentRequired
 
+/** Steps that several endpoints take before their own work, asked for at registration. */
+export interface HandleOptions {
+  /** The purchase agreement must be ticked (`is_xieyi` 1); checked before anything else. */
+  agreement?: boolean
+  /** Pending payments past their time expire first, so that what they held is free again. */
+  expirePayments?: boolean
+}
+
+export const AGREEMENT_TEXT = '请阅读并同意《购买协议》和《隐私条款》'
+
 export interface EndpointDef {
   auth: boolean
   handler: Handler
@@ -53,12 +63,16 @@ export class EndpointRegistry {
   readonly defs = new Map<string, EndpointDef>()
 
   /** The handler of a declared endpoint; whether it needs a user comes from its declaration. */
-  handle<N extends EndpointName>(name: N, handler: DeclaredHandler<N>): this {
+  handle<N extends EndpointName>(name: N, handler: DeclaredHandler<N>, options: HandleOptions = {}): this {
     const decl = ENDPOINTS[name]
     return this.add(name, {
       auth: decl.auth,
       declared: true,
-      handler: (ctx) => handler({ ...ctx, data: ctx.body as FieldsOf<N> }),
+      handler: (ctx) => {
+        if (options.agreement && ctx.body.is_xieyi !== 1) throw new Fail(AGREEMENT_TEXT)
+        if (options.expirePayments) ctx.payments.expireOverdue(ctx.now)
+        return handler({ ...ctx, data: ctx.body as FieldsOf<N> })
+      },
     })
   }
 

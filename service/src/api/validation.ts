@@ -31,3 +31,30 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
       return field ? `参数 ${field} 格式错误` : '请求格式错误'
   }
 }
+
+interface FieldSchema {
+  type?: unknown
+}
+
+/**
+ * A declared body as the checks read it, so that the refusals are the ones the
+ * service always gave: a field that is missing, null or (for numbers) empty is
+ * absent; a whole number may come as its decimal text; a text may come as a
+ * number. Nothing else is coerced: `true` or `[1]` is no number.
+ */
+export function normaliseBody(schema: { properties?: object }, raw: unknown): Record<string, unknown> {
+  const body: Record<string, unknown> = raw && typeof raw === 'object' && !Array.isArray(raw) ? { ...(raw as Record<string, unknown>) } : {}
+  for (const [name, field] of Object.entries((schema.properties ?? {}) as Record<string, FieldSchema>)) {
+    const v = body[name]
+    if (v === undefined || v === null || (v === '' && field.type === 'integer')) {
+      delete body[name]
+    } else if (field.type === 'integer') {
+      if (typeof v === 'string' && /^-?\d+$/.test(v.trim()) && Number.isSafeInteger(Number(v.trim()))) body[name] = Number(v.trim())
+      // Beyond the safe range a number is no longer exact: refused as no whole number.
+      else if (typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v)) body[name] = String(v)
+    } else if (field.type === 'string' && typeof v === 'number' && Number.isFinite(v)) {
+      body[name] = String(v)
+    }
+  }
+  return body
+}

@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { serviceEachTest } from '../testing/harness'
 import { PAYMENT_TTL_MS } from '../api/payments'
+import { GONE, availableUnits, takeUnits } from './bag'
 
 const svc = serviceEachTest()
 const call = (name: string, payload: Record<string, unknown>, userId?: number | null) => svc().call(name, payload, userId)
@@ -108,6 +109,41 @@ describe('disposing of units', () => {
     expect(r.status).toBe(1)
     expect(money(100001)).toBe(before)
     expect(state(groups[1].goods_order_list_ids[0]).state).toBe('bag')
+  })
+})
+
+// Through the endpoints the pre-check always refuses first, inside the same synchronous
+// transaction, so the conditional UPDATE behind it is never what protects. Here the pre-check
+// is blind (it answers what it saw before), and the UPDATE alone must hold.
+describe('the conditional UPDATE of a disposal, with the pre-check blind', () => {
+  const take = (userId: number, ids: number[], seen: ReturnType<typeof availableUnits>) => {
+    const db = svc().db
+    return () => db.transaction(() => takeUnits(db, userId, ids, 'given', Date.now(), () => seen))()
+  }
+
+  it('refuses a unit already disposed of, and it stays as the first disposal left it', async () => {
+    const db = svc().db
+    const ids = (await bagOf()).groups[1].goods_order_list_ids as number[]
+    const seen = availableUnits(db, 100001, ids)
+    db.transaction(() => takeUnits(db, 100001, ids, 'exchanged', Date.now()))()
+    expect(take(100001, ids, seen)).toThrow(GONE)
+    expect(ids.map((id) => state(id).state)).toEqual(ids.map(() => 'exchanged'))
+  })
+
+  it("refuses another user's units, which stay in the owner's bag", async () => {
+    const ids = (await bagOf()).groups[1].goods_order_list_ids as number[]
+    const seen = availableUnits(svc().db, 100001, ids)
+    expect(take(100002, ids, seen)).toThrow(GONE)
+    expect(ids.map((id) => state(id))).toEqual(ids.map(() => ({ user_id: 100001, state: 'bag' })))
+  })
+
+  it('refuses the whole commit when one unit of it is gone: the others stay in the bag', async () => {
+    const db = svc().db
+    const [gone, ...rest] = (await bagOf()).groups[1].goods_order_list_ids as number[]
+    const seen = availableUnits(db, 100001, [gone!, ...rest])
+    db.transaction(() => takeUnits(db, 100001, [gone!], 'exchanged', Date.now()))()
+    expect(take(100001, [gone!, ...rest], seen)).toThrow(GONE)
+    expect(rest.map((id) => state(id).state)).toEqual(rest.map(() => 'bag'))
   })
 })
 

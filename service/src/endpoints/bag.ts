@@ -14,8 +14,8 @@
 import { moveBalance, KIND } from '../api/ledger'
 import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
-import type { Input } from '../api/input'
 import { Fail } from '../api/envelope'
+import { Input } from '../api/input'
 import { Payments } from '../api/payments'
 import { yuan } from '../api/money'
 
@@ -56,14 +56,16 @@ export const freeNum = (db: Db) => setting(db, 'bag_free_num', 5)
 export const postageCents = (db: Db) => setting(db, 'bag_postage_cents', 1200)
 
 /** The asked units, in the order asked; refused unless every one is the user's to act on. */
-function availableUnits(db: Db, userId: number, ids: number[]): UnitRow[] {
+export function availableUnits(db: Db, userId: number, ids: number[]): UnitRow[] {
   const rows = db.prepare(`${UNIT_SELECT} WHERE up.id IN (${marks(ids.length)}) AND ${AVAILABLE}`).all(...ids, userId) as UnitRow[]
   if (rows.length !== ids.length) throw new Fail(GONE)
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.map((id) => byId.get(id)!)
 }
 
-const unitIds = (input: Input) => input.idList('goods_order_list_ids', { max: MAX_UNITS })
+/** The ids of "1,2,3", checked with the texts the service has always given ("为空", "数量过多", "有重复"). */
+export const unitIds = (text: string): number[] =>
+  new Input({ goods_order_list_ids: text }).idList('goods_order_list_ids', { max: MAX_UNITS })
 
 /** Cancels an unpaid shipment: its pending payment expires and its units go back to the bag. */
 export function cancelUnpaidShipment(db: Db, shipmentId: number, now: number): boolean {
@@ -91,9 +93,20 @@ function releaseHolds(db: Db, userId: number, ids: number[], now: number): void 
   for (const id of held) cancelUnpaidShipment(db, id, now)
 }
 
-/** Moves the units out of the bag; the whole commit fails if any of them was not there. */
-function takeUnits(db: Db, userId: number, ids: number[], state: 'exchanged' | 'given' | 'shipping', now: number): UnitRow[] {
-  const units = availableUnits(db, userId, ids)
+/**
+ * Moves the units out of the bag; the whole commit fails if any of them was not there.
+ * The pre-check names what is missing; the conditional UPDATE is the guard that holds
+ * whatever the pre-check saw (`precheck` is replaceable so that a test can prove it).
+ */
+export function takeUnits(
+  db: Db,
+  userId: number,
+  ids: number[],
+  state: 'exchanged' | 'given' | 'shipping',
+  now: number,
+  precheck: typeof availableUnits = availableUnits,
+): UnitRow[] {
+  const units = precheck(db, userId, ids)
   releaseHolds(db, userId, ids, now)
   const taken = db
     .prepare(`UPDATE user_prizes SET state = ?, updated_at = ? WHERE id IN (${marks(ids.length)}) AND user_id = ? AND state = 'bag'`)
@@ -133,8 +146,8 @@ interface Recipient {
 }
 
 /** The gift's recipient: an existing user other than the giver. */
-function recipient(db: Db, input: Input, userId: number): Recipient {
-  const raw = input.str('zeng_id', { default: '', max: 20 })
+function recipient(db: Db, zengId: string | undefined, userId: number): Recipient {
+  const raw = (zengId ?? '').trim()
   if (!raw) throw new Fail('请输入要赠送的ID')
   const id = /^\d+$/.test(raw) ? Number(raw) : NaN
   const user = Number.isSafeInteger(id)
@@ -155,9 +168,9 @@ const bag: EndpointModule = (api, payments) => {
     },
   })
 
-  api.user('my_storehouse', ({ db, input, userId, img }) => {
-    const type = input.oneOf('type', [1, 2] as const, 1)
-    const page = input.int('page', { min: 1, default: 1 })
+  api.handle('my_storehouse', ({ db, data, userId, img }) => {
+    const type = data.type ?? 1
+    const page = data.page ?? 1
     const units = db
       .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND p.presale = ? ORDER BY up.id DESC`)
       .all(userId, type === 2 ? 1 : 0) as UnitRow[]
@@ -182,20 +195,20 @@ const bag: EndpointModule = (api, payments) => {
         shang: { shang_title: first.shang_title, color: first.color, imgurl: img(first.level_img) },
       }
     })
-    const data = all.slice((page - 1) * BAG_PAGE_SIZE, page * BAG_PAGE_SIZE)
-    return { free_num: freeNum(db), data, total: all.length, page, size: BAG_PAGE_SIZE }
+    const rows = all.slice((page - 1) * BAG_PAGE_SIZE, page * BAG_PAGE_SIZE)
+    return { free_num: freeNum(db), data: rows, total: all.length, page, size: BAG_PAGE_SIZE }
   })
 
-  api.user('retrieve_money', ({ db, input, userId, img }) => quote(availableUnits(db, userId, unitIds(input)), img))
-  api.user('zeng_money', ({ db, input, userId, img }) => quote(availableUnits(db, userId, unitIds(input)), img))
-  api.user('send_goods_money', ({ db, input, userId, img }) => ({
-    ...quote(availableUnits(db, userId, unitIds(input)), img),
+  api.handle('retrieve_money', ({ db, data, userId, img }) => quote(availableUnits(db, userId, unitIds(data.goods_order_list_ids)), img))
+  api.handle('zeng_money', ({ db, data, userId, img }) => quote(availableUnits(db, userId, unitIds(data.goods_order_list_ids)), img))
+  api.handle('send_goods_money', ({ db, data, userId, img }) => ({
+    ...quote(availableUnits(db, userId, unitIds(data.goods_order_list_ids)), img),
     free_num: freeNum(db),
     free_money: yuan(postageCents(db)),
   }))
 
-  api.user('retrieve', ({ db, input, userId, now }) => {
-    const ids = unitIds(input)
+  api.handle('retrieve', ({ db, data, userId, now }) => {
+    const ids = unitIds(data.goods_order_list_ids)
     return db.transaction(() => {
       const units = takeUnits(db, userId, ids, 'exchanged', now)
       const total = units.reduce((s, u) => s + u.value_cents, 0)
@@ -210,14 +223,14 @@ const bag: EndpointModule = (api, payments) => {
     })()
   })
 
-  api.user('get_zeng_user', ({ db, input, userId, img }) => {
-    const user = recipient(db, input, userId)
+  api.handle('get_zeng_user', ({ db, data, userId, img }) => {
+    const user = recipient(db, data.zeng_id, userId)
     return { id: user.id, name: user.name, headimg: img(user.headimg) }
   })
 
-  api.user('zeng_submit', ({ db, input, userId, now }) => {
-    const ids = unitIds(input)
-    const to = recipient(db, input, userId)
+  api.handle('zeng_submit', ({ db, data, userId, now }) => {
+    const ids = unitIds(data.goods_order_list_ids)
+    const to = recipient(db, data.zeng_id, userId)
     return db.transaction(() => {
       const units = takeUnits(db, userId, ids, 'given', now)
       const gift = db
@@ -235,11 +248,11 @@ const bag: EndpointModule = (api, payments) => {
     })()
   })
 
-  api.user('send_goods', ({ db, input, userId, now }) => {
-    const ids = unitIds(input)
-    const addressId = input.int('address_id', { min: 1, default: 0 })
-    const remarks = input.str('remarks', { default: '', max: 200 })
-    const payType = input.int('pay_type', { default: 0 })
+  api.handle('send_goods', ({ db, data, userId, now }) => {
+    const ids = unitIds(data.goods_order_list_ids)
+    const addressId = data.address_id ?? 0
+    const remarks = (data.remarks ?? '').trim()
+    const payType = data.pay_type ?? 0
     return db.transaction(() => {
       availableUnits(db, userId, ids)
       const addr = addressId

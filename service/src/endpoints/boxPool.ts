@@ -4,8 +4,8 @@
  */
 import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
-import type { EndpointContext } from '../api/endpoints'
 import { Fail } from '../api/envelope'
+import type { DeclaredHandler } from '../api/endpoints'
 import { yuan } from '../api/money'
 import { boxCount, boxPool, chooseBox, poolSheet, timeText, type BoxRow } from './boxStock'
 
@@ -122,46 +122,50 @@ function recordEntry(r: RecordRow, img: (n: string) => string) {
 }
 
 const boxPoolModule: EndpointModule = (api) => {
-  api.open('goods_detail', ({ db, input, userId, img, payments, now }) => {
-    const pool = boxPool(db, input.int('goods_id', { min: 1 }))
-    payments.expireOverdue(now)
-    const box = chooseBox(db, pool.id, input.int('num', { min: 0, default: 0 }))
-    const { cents, freeNum } = postage(db)
-    const collected = userId
-      ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_type = 1 AND goods_id = ?').get(userId, pool.id)
-      : undefined
-    return {
-      goods: {
-        id: pool.id,
-        title: pool.title,
-        imgurl: img(pool.imgurl),
-        type: pool.type,
-        goods_type: 1,
-        stock: boxCount(db, pool.id),
-        price: yuan(pool.price_cents),
-        integral: pool.integral,
-        is_xiangou: pool.is_xiangou,
-      },
-      num: box.num,
-      free_money: shortYuan(cents),
-      free_num: freeNum,
-      yu_total: box.remaining,
-      count_stock: box.total,
-      is_collect: collected ? 1 : 0,
-      goods_list: boxPrizeList(db, pool.id, box, pool.title, img),
-    }
-  })
+  // Tickets held by expired payments count as left again before the box is shown.
+  api.handle(
+    'goods_detail',
+    ({ db, data, userId, img }) => {
+      const pool = boxPool(db, data.goods_id)
+      const box = chooseBox(db, pool.id, data.num ?? 0)
+      const { cents, freeNum } = postage(db)
+      const collected = userId
+        ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_type = 1 AND goods_id = ?').get(userId, pool.id)
+        : undefined
+      return {
+        goods: {
+          id: pool.id,
+          title: pool.title,
+          imgurl: img(pool.imgurl),
+          type: pool.type,
+          goods_type: 1,
+          stock: boxCount(db, pool.id),
+          price: yuan(pool.price_cents),
+          integral: pool.integral,
+          is_xiangou: pool.is_xiangou,
+        },
+        num: box.num,
+        free_money: shortYuan(cents),
+        free_num: freeNum,
+        yu_total: box.remaining,
+        count_stock: box.total,
+        is_collect: collected ? 1 : 0,
+        goods_list: boxPrizeList(db, pool.id, box, pool.title, img),
+      }
+    },
+    { expirePayments: true },
+  )
 
-  api.open('goodslist_count', ({ db, input }) => {
-    const pool = boxPool(db, input.int('goods_id', { min: 1 }))
+  api.handle('goodslist_count', ({ db, data }) => {
+    const pool = boxPool(db, data.goods_id)
     return { count: Math.ceil(boxCount(db, pool.id) / 10) }
   })
 
   // Boxes of one group of ten; order 1/2 by box number up/down, 3/4 by tickets left up/down.
-  api.open('goods_change_box', ({ db, input }) => {
-    const pool = boxPool(db, input.int('goods_id', { min: 1 }))
-    const len = input.int('len', { min: 1 })
-    const order = input.oneOf('order', [1, 2, 3, 4] as const, 1)
+  api.handle('goods_change_box', ({ db, data }) => {
+    const pool = boxPool(db, data.goods_id)
+    const len = data.len
+    const order = data.order ?? 1
     const sort = { 1: 'num ASC', 2: 'num DESC', 3: 'remaining ASC, num ASC', 4: 'remaining DESC, num ASC' }[order]
     const boxes = db
       .prepare(`SELECT * FROM boxes WHERE pool_id = ? AND num BETWEEN ? AND ? ORDER BY ${sort}`)
@@ -185,9 +189,9 @@ const boxPoolModule: EndpointModule = (api) => {
   })
 
   // One entry per order and level, newest first; goods_open_record lists the whole group.
-  api.open('goods_winning_record', ({ db, input, img }) => {
-    const pool = boxPool(db, input.int('goods_id', { min: 1 }))
-    const box = chooseBox(db, pool.id, input.int('num', { min: 0, default: 0 }))
+  api.handle('goods_winning_record', ({ db, data, img }) => {
+    const pool = boxPool(db, data.goods_id)
+    const box = chooseBox(db, pool.id, data.num ?? 0)
     const rows = db
       .prepare(
         `${RECORD_SELECT} WHERE t.id IN (
@@ -199,10 +203,10 @@ const boxPoolModule: EndpointModule = (api) => {
     return { list: rows.map((r) => recordEntry(r, img)) }
   })
 
-  api.open('goods_open_record', ({ db, input, img }) => {
-    const pool = boxPool(db, input.int('goods_id', { min: 1 }))
-    const ticketId = input.int('goods_order_list_id', { min: 1 })
-    const levelId = input.int('shang_id', { min: 1 })
+  api.handle('goods_open_record', ({ db, data, img }) => {
+    const pool = boxPool(db, data.goods_id)
+    const ticketId = data.goods_order_list_id
+    const levelId = data.shang_id
     const anchor = db
       .prepare(
         "SELECT t.order_id, t.box_id FROM box_tickets t JOIN boxes b ON b.id = t.box_id WHERE t.id = ? AND b.pool_id = ? AND t.state IN ('drawn', 'awarded')",
@@ -217,12 +221,12 @@ const boxPoolModule: EndpointModule = (api) => {
     return rows.map((r) => recordEntry(r, img))
   })
 
-  const ranking = (by: 'times' | 'luck') => {
+  const ranking = (by: 'times' | 'luck'): DeclaredHandler<'ranking_of_times'> => {
     const order = by === 'times' ? 'count_sums DESC, worth DESC, last_at ASC' : 'worth DESC, count_sums DESC, last_at ASC'
-    return ({ db, input, img }: EndpointContext) => {
-      const pool = boxPool(db, input.int('goods_id', { min: 1 }))
-      const box = chooseBox(db, pool.id, input.int('num', { min: 0, default: 0 }))
-      const page = input.int('page', { min: 1, default: 1 })
+    return ({ db, data, img }) => {
+      const pool = boxPool(db, data.goods_id)
+      const box = chooseBox(db, pool.id, data.num ?? 0)
+      const page = data.page ?? 1
       const grouped = `SELECT t.user_id, COUNT(*) AS count_sums, SUM(z.value_cents) AS worth, MAX(t.drawn_at) AS last_at
         FROM box_tickets t JOIN box_prizes s ON s.id = t.box_prize_id JOIN prizes z ON z.id = s.prize_id
         WHERE t.box_id = ? AND t.state = 'drawn' GROUP BY t.user_id`
@@ -248,16 +252,16 @@ const boxPoolModule: EndpointModule = (api) => {
       }
     }
   }
-  api.open('ranking_of_times', ranking('times'))
-  api.open('ouhuang_of_times', ranking('luck'))
+  api.handle('ranking_of_times', ranking('times'))
+  api.handle('ouhuang_of_times', ranking('luck'))
 
   // Any pool kind; a box pool remembers the box shown.
-  api.user('goods_collect', ({ db, input, userId, now }) => {
-    const goodsId = input.int('goods_id', { min: 1 })
+  api.handle('goods_collect', ({ db, data, userId, now }) => {
+    const goodsId = data.goods_id
     const pool = db.prepare('SELECT id, goods_type FROM pools WHERE id = ? AND status = 1').get(goodsId) as
       { id: number; goods_type: number } | undefined
     if (!pool) throw new Fail('赏池不存在或已下架')
-    const num = pool.goods_type === 1 ? input.int('num', { min: 0, default: 0 }) : 0
+    const num = pool.goods_type === 1 ? (data.num ?? 0) : 0
     const removed = db
       .prepare('DELETE FROM favourites WHERE user_id = ? AND goods_type = ? AND goods_id = ?')
       .run(userId, pool.goods_type, pool.id)

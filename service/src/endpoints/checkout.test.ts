@@ -190,6 +190,31 @@ describe('box draw', () => {
     expect(money(s, 100001)).toBe(50000)
   })
 
+  // Without the 30 s sweep: the screen and the checkout must see the tickets as left again at once.
+  it.each([
+    ['goods_detail', { goods_id: MONEY_POOL, num: 1 }],
+    ['goods_order_money', pay(MONEY_POOL, 1, 1)],
+    ['goods_order_pay', pay(MONEY_POOL, 1, 1)],
+    ['goods_integral_order_money', pay(POINTS_POOL, 1, 1)],
+    ['goods_integral_order_pay', pay(POINTS_POOL, 1, 1)],
+  ])('%s first expires overdue payments, releasing what they held', async (name, body) => {
+    const s = service()
+    const unpaid = await s.call('goods_order_pay', pay(MONEY_POOL, 1, 5, { is_money: 0, pay_type: 3 }))
+    expect(unpaid.status).toBe(301)
+    s.db.prepare('UPDATE payments SET created_at = created_at - ?').run(PAYMENT_TTL_MS + 1000)
+    expect((await s.call(name, body, 100002)).status).toBe(0)
+    expect(s.db.prepare('SELECT status FROM payments WHERE user_id = 100001').pluck().get()).toBe('expired')
+    expect(ticketsOf(s, 1, 'reserved')).toEqual([])
+  })
+
+  it('points orders need the agreement as money orders do', async () => {
+    const s = service()
+    expect(await s.call('goods_integral_order_pay', pay(POINTS_POOL, 1, 1, { is_xieyi: 0 }))).toMatchObject({
+      status: 1,
+      msg: '请阅读并同意《购买协议》和《隐私条款》',
+    })
+  })
+
   it('points pools are paid in points at once, whatever money fields are sent', async () => {
     const s = service()
     const quote = await s.call('goods_integral_order_money', { goods_id: POINTS_POOL, num: 1, type: 5, is_money: 0, is_currency: 1 })

@@ -66,9 +66,9 @@ export function chosenCoupon(db: Db, userId: number, couponId: number, cate: Cou
 
 const coupons: EndpointModule = (api) => {
   // type 1: usable now; type 2: used or expired.
-  api.user('coupon_index', ({ db, input, userId, now }) => {
-    const page = input.int('page', { min: 1, default: 1 })
-    const type = input.oneOf('type', [1, 2] as const, 1)
+  api.handle('coupon_index', ({ db, data, userId, now }) => {
+    const page = data.page ?? 1
+    const type = data.type ?? 1
     const where = type === 1 ? `user_id = ? AND ${USABLE} AND expires_at > ?` : `user_id = ? AND (NOT ${USABLE} OR expires_at <= ?)`
     const total = db.prepare(`SELECT COUNT(*) FROM coupons WHERE ${where}`).pluck().get(userId, now) as number
     const rows = db
@@ -77,11 +77,9 @@ const coupons: EndpointModule = (api) => {
     return { data: rows.map((c) => couponRecord(c, now, type === 1 || c.status === 'unused')), total }
   })
 
-  api.user('order_coupon', ({ db, input, userId, now }) => {
-    const page = input.int('page', { min: 1, default: 1 })
-    const cate = input.oneOf('cate', [1, 2] as const)
-    const nums = input.int('nums', { min: 1, max: 100 })
-    const goodsId = input.int('goods_id', { min: 1 })
+  api.handle('order_coupon', ({ db, data, userId, now }) => {
+    const page = data.page ?? 1
+    const { cate, nums, goods_id: goodsId } = data
     const pool = db.prepare('SELECT goods_type FROM pools WHERE id = ? AND status = 1').get(goodsId) as { goods_type: number } | undefined
     if (!pool || pool.goods_type !== cate) throw new Fail('赏池不存在或已下架')
     const all = fittingCoupons(db, userId, cate, nums, now)

@@ -57,8 +57,8 @@ function tierTitles(json: string): string[] {
 }
 
 const home: EndpointModule = (api) => {
-  api.open('rotation_chart', ({ db, input, img }) => {
-    const type = input.int('type', { min: 1, default: 1 })
+  api.handle('rotation_chart', ({ db, data, img }) => {
+    const type = data.type ?? 1
     const rows = db
       .prepare('SELECT id, url, cate, goods_type, goods_id, location_url FROM banners WHERE type = ? ORDER BY sort, id')
       .all(type) as {
@@ -72,9 +72,9 @@ const home: EndpointModule = (api) => {
     return rows.map((b) => ({ ...b, url: img(b.url) }))
   })
 
-  api.open('goods_index', ({ db, input, img }) => {
-    const page = input.int('page', { min: 1, max: 10_000, default: 1 })
-    const family = input.oneOf('type', [1, 2, 3, 4] as const, 2)
+  api.handle('goods_index', ({ db, data, img }) => {
+    const page = data.page ?? 1
+    const family = data.type ?? 2
     const total = db.prepare('SELECT COUNT(*) FROM pools WHERE family = ? AND status = 1').pluck().get(family) as number
     const rows = db
       .prepare(

@@ -28,11 +28,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('send_sms', () => {
-  it.each(['', '1380000000', '138000000011', '23800000001', '1380000000a', ' '])('refuses the number %j', async (mobile) => {
-    const { sendSms, lines } = setup()
-    expect(await sendSms(mobile)).toMatchObject({ status: 1, msg: '手机号格式不正确' })
-    expect(lines).toEqual([])
-  })
+  it.each(['', '1380000000', '138000000011', '23800000001', '1380000000a', ' ', '12345678901', '10012345678'])(
+    'refuses the number %j',
+    async (mobile) => {
+      const { sendSms, lines } = setup()
+      expect(await sendSms(mobile)).toMatchObject({ status: 1, msg: '手机号格式不正确' })
+      expect(lines).toEqual([])
+    },
+  )
 
   it('delivers a random six-digit code to the outbox and its console line', async () => {
     const { sendSms, outbox, lines } = setup()
@@ -124,6 +127,8 @@ describe('app_login', () => {
     expect((await login('13912345678', wrong)).msg).toBe('验证码不正确')
     expect((await login('13912345678', '')).msg).toBe('验证码不正确')
     expect((await login('1391234567', code)).msg).toBe('手机号格式不正确')
+    // Only mainland mobile numbers: 1, then 3–9.
+    expect((await login('12345678901', code)).msg).toBe('手机号格式不正确')
     expect((await login('13912345678', code)).status).toBe(0)
     expect((await login('13912345678', code)).msg).toBe('请先获取验证码')
 

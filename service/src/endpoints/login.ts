@@ -8,6 +8,7 @@ import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { issueToken } from '../api/auth'
+import { MOBILE_PATTERN } from '../../../contract/address'
 
 export const SMS_OUTBOX_KEY = 'sms_outbox'
 export type SmsOutbox = Map<string, { code: string; sentAt: number }>
@@ -17,7 +18,7 @@ export const SMS_RESEND_MS = 60_000
 /** Wrong tries that void a code, so six digits cannot be guessed by trying them all. */
 export const SMS_MAX_ATTEMPTS = 5
 
-const MOBILE = /^1\d{10}$/
+const MOBILE = new RegExp(MOBILE_PATTERN)
 
 export function smsOutbox(memo: Map<string, unknown>): SmsOutbox {
   let box = memo.get(SMS_OUTBOX_KEY) as SmsOutbox | undefined
@@ -25,7 +26,8 @@ export function smsOutbox(memo: Map<string, unknown>): SmsOutbox {
   return box
 }
 
-function readMobile(value: string): string {
+function readMobile(raw: string | undefined): string {
+  const value = (raw ?? '').trim()
   if (!MOBILE.test(value)) throw new Fail('手机号格式不正确')
   return value
 }
@@ -53,8 +55,8 @@ function inviterOf(db: Db, raw: unknown): number | null {
 }
 
 const login: EndpointModule = (api) => {
-  api.open('send_sms', ({ db, input, now, options, memo }) => {
-    const mobile = readMobile(input.str('mobile', { default: '' }))
+  api.handle('send_sms', ({ db, data, now, options, memo }) => {
+    const mobile = readMobile(data.mobile)
     const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').pluck().get(mobile) as
       number | undefined
     if (last !== undefined && now - last < SMS_RESEND_MS) {
@@ -73,9 +75,9 @@ const login: EndpointModule = (api) => {
     return null
   })
 
-  api.open('app_login', ({ db, input, body, now }) => {
-    const mobile = readMobile(input.str('mobile', { default: '' }))
-    const code = input.str('code', { default: '', max: 20 })
+  api.handle('app_login', ({ db, data, now }) => {
+    const mobile = readMobile(data.mobile)
+    const code = (data.code ?? '').trim()
     if (!code) throw new Fail('验证码不正确')
     const outcome = db.transaction((): { token: string } | 'wrong' => {
       const row = db
@@ -102,7 +104,7 @@ const login: EndpointModule = (api) => {
           `星梭用户${mobile.slice(-4)}`,
           'avatar_default.svg',
           mobile,
-          inviterOf(db, body.pid),
+          inviterOf(db, data.pid),
           now,
         )
       }

@@ -3,6 +3,9 @@
  * as a demo user (100001 unless told), and a tracker that closes what a test
  * built once it ends. Not used by the running service.
  */
+import { Check, Errors } from 'typebox/value'
+import type { TSchema } from 'typebox'
+import { ENDPOINTS } from '../../../contract/index'
 import { afterEach, beforeEach } from 'vitest'
 import { openDatabase, type Db } from '../db/database'
 import { buildService } from '../app'
@@ -23,7 +26,16 @@ export function withService(db: Db = openDatabase(':memory:')) {
     const headers = userId === null ? {} : { token: tokenOf(userId) }
     return (await built.app.inject({ method: 'POST', url, payload, headers })).json() as Answer
   }
-  const call = (name: string, payload: Record<string, unknown>, userId: number | null = 100001) => post(`/api/${name}`, payload, userId)
+  /** Every successful answer of a declared endpoint is checked against its declaration (what the client is typed by). */
+  const call = async (name: string, payload: Record<string, unknown>, userId: number | null = 100001) => {
+    const answer = await post(`/api/${name}`, payload, userId)
+    const decl = (ENDPOINTS as Record<string, { answer: TSchema }>)[name]
+    if (decl && answer.status === 0 && !Check(decl.answer, answer.info)) {
+      const errors = [...Errors(decl.answer, answer.info)].slice(0, 3).map((e) => `${e.instancePath} ${e.message}`)
+      throw new Error(`${name} answered outside its declaration: ${errors.join('; ')}`)
+    }
+    return answer
+  }
   /** What the simulated payment sheet sends on "支付成功". */
   const notify = (payNo: string, userId = 100001) => post('/demo/pay_notify', { pay_no: payNo }, userId)
   return { ...built, call, notify, tokenOf }

@@ -55,7 +55,7 @@ export function createAppLogin(ctx: ScreenContext) {
     if (!isMobile(mobile)) return ctx.A.toast(LOGIN_TEXT.badMobile, 'none')
     if (!code) return ctx.A.toast(LOGIN_TEXT.badCode, 'none')
     if (!state.show) return ctx.A.toast(LOGIN_TEXT.noConsent, 'none')
-    void ctx.request<{ token?: unknown }>({
+    void ctx.request({
       url: 'app_login',
       data: { ...state.params },
       Loading: true,

@@ -9,6 +9,7 @@ import { queryJson, type Query } from '@/units/query'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { CouponRecord } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
+import { withoutNulls } from '@/units/loose'
 
 export interface PickerParams {
   type: number
@@ -39,14 +40,15 @@ export function createMyCoupon(ctx: ScreenContext) {
   function init(page: PageRecord) {
     const picker = state.param !== null && state.type !== 0
     const tab = state.current
-    return ctx.request<{ data?: CouponRecord[]; total?: number | string }>({
+    return ctx.request({
       url: picker ? 'order_coupon' : 'coupon_index',
       data: picker ? { ...state.param, page: page.num } : { page: page.num, type: state.navList[tab]?.type },
       success: (info) => {
         ctx.log.log('coupons', info)
-        const data = Array.isArray(info?.data) ? info.data : []
+        const rows = Array.isArray(info?.data) ? info.data : []
+        const data = withoutNulls(rows).map((c) => ({ ...c, id: c.id ?? '' }))
         state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(data.length, asNumber(info?.total))
+        list.endBySize(rows.length, asNumber(info?.total))
       },
     })
   }

@@ -95,6 +95,7 @@ export function createMyOrder(ctx: ScreenContext) {
       if (action === 'cancelOpen') return open('cancel', item, index)
       if (action === 'pay') return ctx.A.go(payOrderRoute(item))
       if (action === 'logistics') return ctx.A.go(`pages/logInfo/logInfo?id=${encodeURIComponent(String(item.id ?? ''))}`)
+      if (item.id == null) return
       void ctx.request({
         url: 'confirm_receipt',
         data: { send_order_id: item.id },

@@ -8,6 +8,7 @@ import type { PageRoute, RoutePath } from '@/units/registry'
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import type { LooseInfoOf } from '@contract/index'
 
 export type Family = 1 | 2 | 3 | 4
 
@@ -16,7 +17,7 @@ export interface Banner {
   cate: number | string
   goods_type: number | string
   goods_id: number | string
-  location_url?: string
+  location_url?: string | null
 }
 
 export interface PoolItem {
@@ -25,27 +26,35 @@ export interface PoolItem {
   imgurl: string
   title: string
   price: string | number
-  integral?: string | number
-  is_news?: number | string
-  is_xingsuo?: number | string
+  integral?: string | number | null
+  is_news?: number | string | null
+  is_xingsuo?: number | string | null
   ts_goods_list?: { title: string }[] | null
 }
 
-export interface HomeAnswer {
-  list?: { data?: PoolItem[] | null; total?: number | string } | null
-  index_lunbo_text?: { content?: string; content2?: string } | null
-  is_index_open?: number | string
-  is_index_open2?: number | string
-  index_open_img?: string
-  index_open_img2?: string
-  is_open_type?: number | string
-  is_open_type2?: number | string
-  open_goods_type?: number | string
-  open_goods_id?: number | string
-  location_url?: string
-  location_url2?: string
-  index_chou_img?: string
-}
+/** The catalogue page as the service may send it: every field read tolerantly. */
+export type HomeAnswer = NonNullable<LooseInfoOf<'goods_index'>>
+type PoolRow = NonNullable<NonNullable<NonNullable<HomeAnswer['list']>['data']>[number]>
+type BannerRow = NonNullable<NonNullable<LooseInfoOf<'rotation_chart'>>[number]>
+
+/** A card read tolerantly: a missing field becomes empty, so the view never meets null. */
+export const poolItem = (p: PoolRow): PoolItem => ({
+  ...p,
+  id: p.id ?? '',
+  goods_type: p.goods_type ?? '',
+  imgurl: p.imgurl ?? '',
+  title: p.title ?? '',
+  price: p.price ?? '',
+  ts_goods_list: (p.ts_goods_list ?? []).flatMap((t) => (t ? [{ title: t.title ?? '' }] : [])),
+})
+
+export const bannerOf = (b: BannerRow): Banner => ({
+  ...b,
+  url: b.url ?? '',
+  cate: b.cate ?? '',
+  goods_type: b.goods_type ?? '',
+  goods_id: b.goods_id ?? '',
+})
 
 export const FAMILIES: readonly { value: Family; text: string }[] = [
   { value: 1, text: '积分赏' },
@@ -176,7 +185,7 @@ export function createTabbar1(ctx: ScreenContext) {
   function loadPage(page: PageRecord) {
     const family = state.current
     const asked = ++lastAsked
-    return ctx.request<HomeAnswer>({
+    return ctx.request({
       url: 'goods_index',
       data: { page: page.num, type: family },
       success: (info) => {
@@ -184,9 +193,10 @@ export function createTabbar1(ctx: ScreenContext) {
         // A late answer (another family, or from before a reload) leaves the list and its paging alone:
         // reporting it would end the page now out with the wrong counts.
         if (family !== state.current || asked !== lastAsked) return
-        const data = Array.isArray(info?.list?.data) ? info.list.data : []
+        const rows = Array.isArray(info?.list?.data) ? info.list.data : []
+        const data = rows.flatMap((p) => (p ? [poolItem(p)] : []))
         state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(data.length, info?.list?.total ?? 0)
+        list.endBySize(rows.length, info?.list?.total ?? 0)
       },
     })
   }
@@ -203,10 +213,10 @@ export function createTabbar1(ctx: ScreenContext) {
 
     onLoad() {
       ctx.platform.system.hideSystemTabBar()
-      void ctx.request<Banner[]>({
+      void ctx.request({
         url: 'rotation_chart',
         data: { type: 1 },
-        success: (banners) => (state.banner = Array.isArray(banners) ? banners : []),
+        success: (banners) => (state.banner = Array.isArray(banners) ? banners.flatMap((b) => (b ? [bannerOf(b)] : [])) : []),
       })
       const info = ctx.platform.system.info()
       state.screenWidth = info.windowWidth

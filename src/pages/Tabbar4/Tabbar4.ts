@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import type { LegacyEndpoint } from '@/units/request'
+import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 
@@ -36,21 +36,17 @@ export interface BagGroup {
 
 export interface QuotedItem {
   imgurl: string
-  title?: string
-  nums?: number | string
-  color?: string
-  shang_title?: string
+  title?: string | null
+  nums?: number | string | null
+  color?: string | null
+  shang_title?: string | null
   w_color?: string
   w_shang_title?: string
   [field: string]: unknown
 }
 
-export interface QuoteInfo {
-  list?: QuotedItem[]
-  total_nums?: number | string
-  total_out_price?: number | string
-  free_money?: number | string
-}
+/** A quote of the three sheets, read tolerantly (only the ship sheet's has `free_num` and `free_money`). */
+export type QuoteInfo = NonNullable<LooseInfoOf<'send_goods_money'>>
 
 export interface AddressRecord {
   id: number | string
@@ -61,8 +57,8 @@ export interface AddressRecord {
 }
 
 export interface Recipient {
-  headimg?: string
-  name?: string
+  headimg?: string | null
+  name?: string | null
   [field: string]: unknown
 }
 
@@ -104,8 +100,10 @@ function prepareGroup(raw: Record<string, unknown>): BagGroup {
   }
 }
 
-const prepareQuoted = (items: QuotedItem[] | undefined): QuotedItem[] =>
-  (items ?? []).map((it) => ({ ...it, w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }))
+const prepareQuoted = (items: QuoteInfo['list']): QuotedItem[] =>
+  (items ?? []).flatMap((it) =>
+    it ? [{ ...it, imgurl: it.imgurl ?? '', w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }] : [],
+  )
 
 export function createTabbar4(ctx: ScreenContext) {
   const state = reactive({
@@ -142,14 +140,14 @@ export function createTabbar4(ctx: ScreenContext) {
 
   const list = createPagedList({
     init: (page: PageRecord) =>
-      ctx.request<{ free_num?: number | string; data?: Record<string, unknown>[]; total?: number | string }>({
+      ctx.request({
         url: 'my_storehouse',
         data: { type: state.navList[state.current]!.type, page: page.num },
         Loading: true,
         success: (info) => {
           ctx.log.log('my_storehouse', info)
           state.free_num = info?.free_num ?? 0
-          const groups = (info?.data ?? []).map(prepareGroup)
+          const groups = (info?.data ?? []).filter((g) => g != null).map(prepareGroup)
           state.list = page.num === 1 ? groups : [...state.list, ...groups]
           list.endBySize(groups.length, info?.total ?? 0)
         },
@@ -162,7 +160,7 @@ export function createTabbar4(ctx: ScreenContext) {
   const reload = () => list.resetUpScroll()
   const ids = () => selectionIds(state.selectList)
 
-  function storeQuote(info: QuoteInfo) {
+  function storeQuote(info: QuoteInfo | null | undefined) {
     ctx.log.log('quote', info)
     state.CalculationList = prepareQuoted(info?.list)
     state.CalculationTotal_nums = info?.total_nums ?? 0
@@ -176,12 +174,12 @@ export function createTabbar4(ctx: ScreenContext) {
   }
 
   /** Quotes the selection and opens the action's sheet; nothing selected is told at once. */
-  function openAction(url: LegacyEndpoint, open: (info: QuoteInfo) => void) {
+  function openAction(url: 'retrieve_money' | 'zeng_money' | 'send_goods_money', open: (info: QuoteInfo | null | undefined) => void) {
     if (!state.list.some((g) => g.show)) {
       ctx.A.toast(TEXT.noneSelected, 'none')
       return
     }
-    void ctx.request<QuoteInfo>({
+    void ctx.request({
       url,
       data: { goods_order_list_ids: ids() },
       Loading: true,
@@ -284,7 +282,7 @@ export function createTabbar4(ctx: ScreenContext) {
     },
 
     confirmZengSong: throttle(() => {
-      void ctx.request<Recipient>({
+      void ctx.request({
         url: 'get_zeng_user',
         data: { zeng_id: state.giveId },
         Loading: true,

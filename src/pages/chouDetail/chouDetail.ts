@@ -10,6 +10,8 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
+import type { LooseInfoOf } from '@contract/index'
+import { withoutNulls, type WithoutNulls } from '@/units/loose'
 
 export interface Level {
   shang_title?: string
@@ -85,17 +87,6 @@ export interface BoxFilter {
   count: 1 | 2
 }
 
-interface DetailAnswer {
-  goods: BoxGoods
-  num: number | string
-  free_money?: number | string
-  free_num?: number | string
-  yu_total?: number | string
-  count_stock?: number | string
-  is_collect?: number | string
-  goods_list?: BoxPrize[]
-}
-
 export const NAV_LIST = ['预览', '余量', '记录', '排行榜'] as const
 export const PAI_LIST = ['次数排行', '欧皇排行'] as const
 export const SHARE_FAILED = '分享失败'
@@ -125,6 +116,13 @@ export function specialLabel(prize: BoxPrize, fl: number | string): string {
       return ''
   }
 }
+
+type RecordRow = WithoutNulls<NonNullable<NonNullable<LooseInfoOf<'goods_open_record'>>[number]>>
+type BoxAnswerRow = WithoutNulls<NonNullable<NonNullable<NonNullable<LooseInfoOf<'goods_change_box'>>['result']>[number]>>
+
+/** Rows read tolerantly: the fields the screen acts on are never missing. */
+const recordEntry = (e: RecordRow): RecordEntry => ({ ...e, id: e.id ?? '', shang_id: e.shang_id ?? '' })
+const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.total ?? '' })
 
 /** Group tab i (from 0) reads "1 - 10 箱", "11 - 20 箱", … */
 export const groupTitle = (i: number) => `${10 * i + 1} - ${10 * (i + 1)} 箱`
@@ -168,19 +166,20 @@ export function createChouDetail(ctx: ScreenContext) {
   const isPoints = () => asNumber(state.goodsType) === 4
 
   function init(loading = false): void {
-    void ctx.request<DetailAnswer>({
+    void ctx.request({
       url: 'goods_detail',
       data: { goods_id: state.id, num: state.boxNum },
       Loading: loading,
-      success: (info) => {
-        ctx.log.log('goods_detail', info)
+      success: (answer) => {
+        ctx.log.log('goods_detail', answer)
+        const info = withoutNulls(answer) ?? {}
         const goods = info.goods ?? {}
         ctx.setTitle(goods.title ?? '')
         state.goodsType = goods.type ?? 1
         state.free_money = info.free_money ?? 0
         state.free_num = info.free_num ?? 0
         state.goodsInfo = goods
-        state.boxNum = info.num
+        state.boxNum = info.num ?? 0
         state.yu_total = info.yu_total ?? 0
         state.count_stock = info.count_stock ?? 0
         state.is_collect = info.is_collect ?? 0
@@ -199,37 +198,37 @@ export function createChouDetail(ctx: ScreenContext) {
   }
 
   function record(): void {
-    void ctx.request<{ list?: RecordEntry[] }>({
+    void ctx.request({
       url: 'goods_winning_record',
       data: { goods_id: state.id, num: state.boxNum },
       success: (info) => {
-        state.recordList = (info?.list ?? []).map((entry) => ({ show: false, list: [entry] }))
+        state.recordList = (withoutNulls(info)?.list ?? []).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
       },
     })
   }
 
   function ranking(): void {
-    void ctx.request<{ data?: RankingRow[] }>({
+    void ctx.request({
       url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
       data: { goods_id: state.id, num: state.boxNum, page: 1 },
       success: (info) => {
-        state.rankingList = info?.data ?? []
+        state.rankingList = withoutNulls(info)?.data ?? []
       },
     })
   }
 
   function boxList(): void {
-    void ctx.request<{ result?: BoxRow[] }>({
+    void ctx.request({
       url: 'goods_change_box',
       data: { goods_id: state.id, len: state.len + 1, order: state.hxFilter },
       success: (info) => {
-        state.hxList3 = info?.result ?? []
+        state.hxList3 = (withoutNulls(info)?.result ?? []).map(boxRow)
       },
     })
   }
 
   function allBox(): void {
-    void ctx.request<{ count?: number | string }>({
+    void ctx.request({
       url: 'goodslist_count',
       data: { goods_id: state.id },
       success: (info) => {
@@ -306,12 +305,12 @@ export function createChouDetail(ctx: ScreenContext) {
     record,
     zhanKai(entry: RecordEntry, _index: number, group: RecordGroup): void {
       if (group.show) return record()
-      void ctx.request<RecordEntry[]>({
+      void ctx.request({
         url: 'goods_open_record',
         data: { goods_id: state.id, goods_order_list_id: entry.id, shang_id: entry.shang_id, num: state.boxNum },
         Loading: true,
         success: (list) => {
-          const entries = Array.isArray(list) ? list : []
+          const entries = Array.isArray(list) ? withoutNulls(list).map(recordEntry) : []
           if (entries[0]) entries[0].text = true
           group.list = entries
           group.show = true
@@ -325,7 +324,7 @@ export function createChouDetail(ctx: ScreenContext) {
       ranking()
     },
     collect: throttle(() => {
-      void ctx.request<string>({
+      void ctx.request({
         url: 'goods_collect',
         data: { goods_id: state.id, num: state.boxNum },
         success: (msg) => {

@@ -11,12 +11,13 @@
  * box, infinite and arbitrary pools are in ./roads.ts.
  */
 import type { RoutePath } from '@/units/registry'
-import type { LegacyEndpoint } from '@/units/request'
+import type { PendingEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { reactive } from 'vue'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
+import { withoutNulls } from '@/units/loose'
 
 export interface DrawEntry {
   title: string
@@ -116,8 +117,9 @@ export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<Checkout
   if (money !== null && asNumber(money) === 1) state.is_money = 1
 }
 
+/** The box pools' endpoints are declared; the other roads' are still pending (answers typed here until then). */
 export interface RoadRequest {
-  url: LegacyEndpoint
+  url: 'goods_order_money' | 'goods_integral_order_money' | 'goods_order_pay' | 'goods_integral_order_pay' | PendingEndpoint
   data: Record<string, unknown>
 }
 
@@ -163,11 +165,11 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
 
   function quote(): void {
     const { url, data } = road.quote(state, pool)
-    void ctx.request<Quote>({
+    void ctx.request({
       url,
       data,
       Loading: true,
-      success: (info) => {
+      success: (info: Quote | null | undefined) => {
         log.log('quote', info)
         state.imputedPrice = info ?? {}
         if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
@@ -176,13 +178,13 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
     })
   }
 
-  function getLastOrder(orderId: unknown): void {
-    void ctx.request<WonPrize[]>({
+  function getLastOrder(orderId: number | string | null | undefined): void {
+    void ctx.request({
       url: 'last_order',
-      data: { goods_order_id: orderId },
+      data: { goods_order_id: orderId ?? '' },
       success: (list) => {
         log.log('last_order', list)
-        state.winList = Array.isArray(list) ? list : []
+        state.winList = Array.isArray(list) ? withoutNulls(list) : []
         road.onResult(
           state,
           () => {
@@ -204,11 +206,11 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
     if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
     if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method, 'none')
     const { url, data } = road.pay(state, pool)
-    void ctx.request<{ order_id?: number | string }>({
+    void ctx.request({
       url,
       data,
       Loading: true,
-      success: (info) => {
+      success: (info: { order_id?: number | string | null } | null | undefined) => {
         log.log('pay', info)
         state.couponItem = null
         orderPop(false)

@@ -1,0 +1,31 @@
+/** What the app shell itself needs: rule documents and the signed-in user's record. */
+import { Type, open, user, Int, Num, Str } from './define'
+
+export const RuleDocument = Type.Object({ type: Num(), title: Type.String(), content: Type.String({ description: 'HTML' }) })
+
+/** The user record every screen reads (money, energy and recharge as yuan text). */
+export const UserRecord = Type.Object({
+  id: Str(),
+  name: Type.String(),
+  headimg: Type.String(),
+  head_frame: Type.String({ description: 'full address or ""' }),
+  mobile: Str(),
+  money: Num(),
+  energy: Num(),
+  currency: Num(),
+  recharge: Num(),
+  kefu_qr_code: Type.String({ description: 'full address or ""' }),
+})
+
+export const shell = {
+  rule_info: open(
+    'One rule document, its `content` HTML: 1 用户协议, 2 隐私条款, 3 购买说明, 4 购买协议, 5 优惠券规则, 6 赠礼购买须知, 7 幸运星梭说明, 8 任意赏规则, 9 世界兑换规则, 10 排行榜规则, 11 转盘规则, 12 任务规则, 13 福利赏屋规则, 14 发货须知; "规则不存在" for a type without one.',
+    { type: Int(1, 14) },
+    RuleDocument,
+  ),
+  user_info: user(
+    'The signed-in user’s record: `money` (vu), `energy` (星梭值) and `recharge` as yuan text, `currency` (积分) a number.',
+    {},
+    UserRecord,
+  ),
+} as const
