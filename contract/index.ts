@@ -5,9 +5,11 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { account } from './account'
 
 export const ENDPOINTS = {
   ...address,
+  ...account,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

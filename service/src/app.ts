@@ -5,7 +5,8 @@
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Db } from './db/database'
@@ -15,6 +16,7 @@ import { userIdForToken } from './api/auth'
 import { MODULES } from './endpoints'
 import { registerDemoTools, type FaultPlan } from './demo'
 import type { Body } from './api/input'
+import { registerAvatarUpload } from './endpoints/avatarUpload'
 import { ENDPOINTS } from '../../contract/index'
 import { validationMessage, type ValidationIssue } from './api/validation'
 
@@ -26,10 +28,16 @@ export interface BuiltService {
   api: EndpointRegistry
   payments: Payments
   db: Db
+  options: ServiceOptions
 }
 
 export function buildService(db: Db, partial: Partial<ServiceOptions> & { clientDir?: string } = {}): BuiltService {
-  const options: ServiceOptions = { demoTools: true, log: (line) => console.log(line), ...partial }
+  const options: ServiceOptions = {
+    demoTools: true,
+    log: (line) => console.log(line),
+    ...partial,
+    uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
+  }
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
   const payments = new Payments(db)
   const api = new EndpointRegistry()
@@ -73,6 +81,13 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
     })
   }
 
+  // Multipart, outside the JSON road; registered before the catch-all below.
+  registerAvatarUpload(app, {
+    db,
+    dir: options.uploadDir,
+    origin: (host, protocol) => options.assetHost ?? `${protocol}://${host ?? 'localhost'}`,
+  })
+
   // Declared endpoints: one route each, its body checked against the declaration.
   for (const [name, decl] of Object.entries(ENDPOINTS)) {
     app.post(`/api/${name}`, { schema: { body: decl.request } }, (req, reply) => answer(name, req, reply))
@@ -110,5 +125,5 @@ export function buildService(db: Db, partial: Partial<ServiceOptions> & { client
   const sweep = setInterval(() => payments.expireOverdue(), 30_000)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
-  return { app, api, payments, db }
+  return { app, api, payments, db, options }
 }

@@ -1,5 +1,5 @@
 /** Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data). */
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { openDatabase, databaseFile } from './db/database'
 import { buildService } from './app'
 
@@ -10,6 +10,7 @@ const { app } = buildService(db, {
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
   assetHost: process.env.ASSET_HOST || undefined,
+  uploadDir: join(dataDir, 'uploads'),
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })
