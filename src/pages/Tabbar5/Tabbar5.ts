@@ -118,6 +118,12 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
     comingSoon(): void {
       ctx.A.toast('敬请期待')
     },
+    openKefu(): void {
+      state.kefuShow = true
+    },
+    closeKefu(): void {
+      state.kefuShow = false
+    },
     openTopUp(): void {
       state.topUpShow = true
     },
