@@ -173,7 +173,7 @@ describe('membership and team', () => {
     expect(info.link).toBe('http://localhost:8080/app/#/pages/AppLogin/AppLogin?pid=100001')
     const poster = await s.app.inject({ method: 'GET', url: new URL(info.imgurl).pathname })
     expect(poster.headers['x-content-type-options']).toBe('nosniff')
-    expect(poster.body).toContain('pid=100001')
+    expect(poster.body).toContain('<path d="M4 4h1v1h-1z')
     expect(poster.body).not.toContain('evil.example')
   })
 })

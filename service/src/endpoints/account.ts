@@ -154,7 +154,7 @@ const account: EndpointModule = (api, payments) => {
     return null
   })
 
-  api.handle('log_off', ({ db, userId, now }) => {
+  api.handle('log_off', ({ db, userId }) => {
     getUser(db, userId)
     // Pending payments expire first, with their releases: draws give back what
     // they reserved, unpaid shipments are cancelled and their units return.
@@ -163,7 +163,6 @@ const account: EndpointModule = (api, payments) => {
       db.prepare('UPDATE users SET closed = 1 WHERE id = ? AND closed = 0').run(userId)
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
       db.prepare("UPDATE shipments SET status = 'cancelled' WHERE user_id = ? AND status = 'unpaid'").run(userId)
-      void now
     })()
     return null
   })
