@@ -5,6 +5,12 @@ const MOBILE = '13912340101'
 const NEW_NAME = '新星伙伴'
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
+/** A screenshot once the blocking loading indicator has gone. */
+async function settledShot(page: Page, name: string) {
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  await shot(page, name)
+}
+
 async function meTab(page: Page) {
   await page.locator('.tabbar:visible').getByText('我的').click()
   const me = screen(page, 'Tabbar5')
@@ -32,12 +38,12 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(screen(page, 'Tabbar1')).toBeVisible()
-  await closeOpeningPopups(page)
+  await closeOpeningPopups(page, { expected: 1 })
 
   let me = await meTab(page)
   await expect(me.getByTestId('balance-money')).toContainText('vu：0.00')
   await page.evaluate(() => document.fonts.ready)
-  await shot(page, 'me-new-user')
+  await settledShot(page, 'me-new-user')
 
   // Top-up of 30 with Alipay: cancelled once (the sheet keeps the amount), then paid.
   await me.getByRole('button', { name: '补充vu' }).click()
@@ -46,10 +52,10 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await sheet.getByPlaceholder('请输入补充量').fill('30')
   await sheet.getByRole('radio', { name: '支付宝' }).click()
   await expect(sheet.getByText('总计：¥30')).toBeVisible()
-  await shot(page, 'me-topup-sheet')
+  await settledShot(page, 'me-topup-sheet')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(paySheet(page)).toBeVisible()
-  await shot(page, 'me-topup-paysheet')
+  await settledShot(page, 'me-topup-paysheet')
   await paySheet(page).getByRole('button', { name: '取消支付' }).click()
   await expect(toast(page, '用户取消支付')).toBeVisible()
   await expect(sheet.getByPlaceholder('请输入补充量')).toHaveValue('30')
@@ -64,11 +70,11 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   const vu = screen(page, 'xingsuoRecord')
   await expect(vu.getByTestId('ledger-row').first()).toContainText('星梭充值')
   await expect(vu.getByTestId('ledger-row').first()).toContainText('+30.00')
-  await shot(page, 'ledger-vu-new-user')
+  await settledShot(page, 'ledger-vu-new-user')
   await back(page, 'Tabbar5')
   await me.getByTestId('balance-currency').click()
   await expect(screen(page, 'IntegralRecord').locator('.nodata, [class*="nodata"]').first()).toBeVisible()
-  await shot(page, 'ledger-points-empty')
+  await settledShot(page, 'ledger-points-empty')
   await back(page, 'Tabbar5')
 
   // Rename on the profile.
@@ -78,11 +84,13 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await info.getByText('昵称').click()
   const namePop = page.getByRole('region', { name: '修改昵称' }).or(page.locator('.name:visible'))
   await namePop.getByPlaceholder('请输入您要修改的昵称').fill(NEW_NAME)
-  await shot(page, 'profile-name-popup')
+  await settledShot(page, 'profile-name-popup')
   await namePop.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(info.getByTestId('info-name')).toHaveText(NEW_NAME)
-  await shot(page, 'profile')
+  await expect(namePop).toBeHidden()
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await settledShot(page, 'profile')
   await back(page, 'Tabbar5')
   await expect(me.getByTestId('me-name')).toHaveText(NEW_NAME)
 
@@ -91,7 +99,7 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   const vip = screen(page, 'MyVip')
   await expect(vip.getByTestId('vip-level')).toHaveCount(6)
   await expect(vip.getByTestId('vip-dim')).toHaveCount(5)
-  await shot(page, 'membership-new-user')
+  await settledShot(page, 'membership-new-user')
   await back(page, 'Tabbar5')
 
   // Signing out leaves nothing: no token, no record, and the me tab made afresh.
@@ -105,16 +113,16 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await signIn(page, '13800000001')
   await page.goto('./#/pages/Tabbar1/Tabbar1')
   await expect(screen(page, 'Tabbar1')).toBeVisible({ timeout: 20_000 })
-  await closeOpeningPopups(page)
+  await closeOpeningPopups(page, { expected: 1 })
   me = await meTab(page)
   await expect(me.getByTestId('me-name')).toHaveText('星梭旅人')
   await expect(me.getByTestId('balance-money')).toContainText('vu：500.00')
   await page.evaluate(() => document.fonts.ready)
-  await shot(page, 'me-inviter')
+  await settledShot(page, 'me-inviter')
 
   await me.getByText('客服').click()
   await expect(page.getByText('长按识别二维码，联系客服')).toBeVisible()
-  await shot(page, 'me-kefu')
+  await settledShot(page, 'me-kefu')
   await page.locator('.kefu__close').click()
 
   for (const [row, name] of [
@@ -125,7 +133,7 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
     await me.getByTestId(row).click()
     const ledger = screen(page, name)
     await expect(ledger.getByTestId('ledger-row')).toHaveCount(10)
-    await shot(page, `ledger-${name}`)
+    await settledShot(page, `ledger-${name}`)
     await ledger.getByRole('tab').nth(2).click()
     await expect(ledger.getByTestId('ledger-row').first()).toContainText('-')
     await back(page, 'Tabbar5')
@@ -135,13 +143,13 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await expect(bills.getByTestId('ledger-row').first()).toContainText('星梭充值')
   await bills.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(bills.getByTestId('ledger-row')).toHaveCount(15)
-  await shot(page, 'ledger-bills')
+  await settledShot(page, 'ledger-bills')
   await back(page, 'Tabbar5')
 
   await me.getByText('会员中心').click()
   await expect(screen(page, 'MyVip').getByText('VIP3', { exact: true })).toBeVisible()
   await expect(screen(page, 'MyVip').getByTestId('vip-dim')).toHaveCount(2)
-  await shot(page, 'membership')
+  await settledShot(page, 'membership')
   await back(page, 'Tabbar5')
 
   // The team: the new member first.
@@ -149,16 +157,17 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   const team = screen(page, 'MyTeam')
   await expect(team.getByTestId('team-count')).toHaveText('13')
   await expect(team.getByTestId('member').first()).toContainText(NEW_NAME)
-  await shot(page, 'team')
+  await expect(team.getByTestId('member')).toHaveCount(13)
+  await settledShot(page, 'team')
   await team.getByText('团队人数').click()
   const invite = screen(page, 'inviteFriends')
   await expect(invite.getByTestId('invite-count')).toHaveText('13')
   await expect(invite.getByTestId('member').first()).toContainText(NEW_NAME)
-  await shot(page, 'invite')
+  await settledShot(page, 'invite')
   await invite.getByRole('button', { name: '去邀请好友' }).click()
   await expect(page.locator('.poster__img')).toBeVisible()
   await page.waitForTimeout(400)
-  await shot(page, 'invite-poster')
+  await settledShot(page, 'invite-poster')
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存到相册' }).click()
   await download
