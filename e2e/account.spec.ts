@@ -3,6 +3,7 @@ import { closeOpeningPopups, screen, shot, signIn, toast } from './support'
 
 const MOBILE = '13912340101'
 const NEW_NAME = '新星伙伴'
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
 /** A screenshot once the blocking loading indicator has gone. */
@@ -81,6 +82,13 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await me.getByText('个人中心').click()
   const info = screen(page, 'MyInfo')
   await expect(info.getByText('13912340101')).toBeVisible()
+  // A new avatar: picture choice, upload, then saved with the nickname.
+  const chooser = page.waitForEvent('filechooser')
+  await info.getByRole('button', { name: '修改头像' }).first().click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') })
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(info.locator('.info__avatar img')).toHaveAttribute('src', /\/uploads\/avatars\/[0-9a-f]{32}\.png$/)
+
   await info.getByText('昵称').click()
   const namePop = page.getByRole('region', { name: '修改昵称' }).or(page.locator('.name:visible'))
   await namePop.getByPlaceholder('请输入您要修改的昵称').fill(NEW_NAME)
