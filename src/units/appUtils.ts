@@ -26,7 +26,8 @@ export interface UserRecord {
   currency: number | string
   money: number | string
   energy: number | string
-  recharge?: number | string
+  /** The offered top-up amounts in yuan (a list; a single amount offers nothing). */
+  recharge?: readonly (number | string)[] | number | string
   kefu_qr_code?: string
   [field: string]: unknown
 }

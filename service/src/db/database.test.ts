@@ -42,7 +42,8 @@ describe('database migrations', () => {
     const db = open(':memory:')
     expect(versions(db)).toEqual(allVersions)
     expect(migrate(db, MIGRATIONS)).toEqual([])
-    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3)
+    // The three demo accounts and the twelve invitees of the first, seeded once.
+    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(15)
   })
 
   it('upgrade an existing file from an older version and keep its data', () => {
