@@ -6,9 +6,10 @@ const NEW_NAME = '新星伙伴'
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
-/** A screenshot once the blocking loading indicator has gone. */
+/** A screenshot once the blocking loading indicator and the toasts have gone. */
 async function settledShot(page: Page, name: string) {
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  await expect(page.locator('.app-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await shot(page, name)
 }
 
