@@ -247,10 +247,29 @@ describe('profile', () => {
     expect((await call('user_info')).info).toMatchObject({ name: '旅人二号', headimg: shown })
   })
 
-  it('closing the account ends its sessions, expires its payments and refuses the number at sign-in', async () => {
+  it('closing the account ends its sessions, expires its payments, returns unpaid shipments and refuses the number at sign-in', async () => {
     const s = svc()
     const r = await call('recharge', { money: '10', pay_type: 2 })
+    const units = (await call('my_storehouse', { type: 1, page: 1 })).info.data[1].goods_order_list_ids.slice(0, 2).join(',')
+    const address = (
+      await call('address_add', {
+        name: '张三',
+        mobile: '13912345678',
+        province: '广东省',
+        city: '深圳市',
+        county: '南山区',
+        address: '1 号',
+        is_default: 0,
+      })
+    ).info.address_id
+    expect((await call('send_goods', { goods_order_list_ids: units, address_id: address, pay_type: 4 })).status).toBe(302)
+
     expect((await call('log_off')).status).toBe(0)
+    const unitStates = s.db.prepare(`SELECT DISTINCT state FROM user_prizes WHERE id IN (${units})`).pluck().all()
+    expect([s.db.prepare('SELECT status FROM shipments ORDER BY id DESC LIMIT 1').pluck().get(), unitStates]).toEqual([
+      'cancelled',
+      ['bag'],
+    ])
     expect((await call('user_info')).status).toBe(422)
     expect(s.db.prepare('SELECT status FROM payments WHERE pay_no = ?').pluck().get(r.info.data.pay_no)).toBe('expired')
     await s.call('send_sms', { mobile: '13800000001' }, null)

@@ -11,6 +11,7 @@ import type { Payments, PaymentRow, Provider } from '../api/payments'
 import { getUser } from './users'
 import { isIssuedAvatar } from './avatarUpload'
 import { posterFor } from './poster'
+import { cancelUnpaidShipment } from './bag'
 
 export const RECHARGE_PURPOSE = 'recharge'
 export const LEDGER_PAGE_SIZE = 10
@@ -154,7 +155,7 @@ const account: EndpointModule = (api, payments) => {
     return null
   })
 
-  api.handle('log_off', ({ db, userId }) => {
+  api.handle('log_off', ({ db, userId, now }) => {
     getUser(db, userId)
     // Pending payments expire first, with their releases: draws give back what
     // they reserved, unpaid shipments are cancelled and their units return.
@@ -162,7 +163,9 @@ const account: EndpointModule = (api, payments) => {
     db.transaction(() => {
       db.prepare('UPDATE users SET closed = 1 WHERE id = ? AND closed = 0').run(userId)
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
-      db.prepare("UPDATE shipments SET status = 'cancelled' WHERE user_id = ? AND status = 'unpaid'").run(userId)
+      // Any unpaid shipment left (none should be) is cancelled with its units back in the bag.
+      const unpaid = db.prepare("SELECT id FROM shipments WHERE user_id = ? AND status = 'unpaid'").pluck().all(userId) as number[]
+      for (const id of unpaid) cancelUnpaidShipment(db, id, now)
     })()
     return null
   })
