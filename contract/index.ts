@@ -16,6 +16,7 @@ import { bag } from './bag'
 import { boxPool } from './boxPool'
 import { checkout } from './checkout'
 import { coupons } from './coupons'
+import { account } from './account'
 
 export const ENDPOINTS = {
   ...shell,
@@ -30,6 +31,7 @@ export const ENDPOINTS = {
   ...boxPool,
   ...checkout,
   ...coupons,
+  ...account,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

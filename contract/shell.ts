@@ -3,7 +3,7 @@ import { Type, open, user, Int, Num, Str } from './define'
 
 export const RuleDocument = Type.Object({ type: Num(), title: Type.String(), content: Type.String({ description: 'HTML' }) })
 
-/** The user record every screen reads (money, energy and recharge as yuan text). */
+/** The user record every screen reads (money and energy as yuan text, recharge the offered amounts). */
 export const UserRecord = Type.Object({
   id: Str(),
   name: Type.String(),
@@ -13,7 +13,7 @@ export const UserRecord = Type.Object({
   money: Num(),
   energy: Num(),
   currency: Num(),
-  recharge: Num(),
+  recharge: Type.Array(Str(), { description: 'the offered top-up amounts in yuan' }),
   kefu_qr_code: Type.String({ description: 'full address or ""' }),
 })
 
@@ -24,7 +24,7 @@ export const shell = {
     RuleDocument,
   ),
   user_info: user(
-    'The signed-in user’s record: `money` (vu), `energy` (星梭值) and `recharge` as yuan text, `currency` (积分) a number.',
+    'The signed-in user’s record: `money` (vu) and `energy` (星梭值) as yuan text, `currency` (积分) a number, `recharge` the offered top-up amounts.',
     {},
     UserRecord,
   ),

@@ -26,6 +26,7 @@ import { shipments } from '../contract/shipments'
 import { gifts } from '../contract/gifts'
 import { mall } from '../contract/mall'
 import { activity } from '../contract/activity'
+import { account } from '../contract/account'
 
 const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 export const CONTRACT_FILE = join(ROOT, 'service', 'CONTRACT.md')
@@ -46,6 +47,7 @@ const SECTIONS: Section[] = [
   { title: 'Shipments, logistics, gifts and exchange records', endpoints: { ...shipments, ...gifts }, notes: 'shipments.md' },
   { title: 'Mall', endpoints: mall, notes: 'mall.md' },
   { title: 'Turntable, tasks and the ranking board', endpoints: activity, notes: 'activity.md' },
+  { title: 'Account, ledgers, membership and team', endpoints: account, notes: 'account.md' },
 ]
 
 /** A JSON schema as TypeBox builds it; only what the document shows is read. */

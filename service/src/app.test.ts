@@ -108,7 +108,7 @@ describe('sign-in', () => {
       money: '500.00',
       energy: '120.00',
       currency: 3000,
-      recharge: '0.00',
+      recharge: ['10', '30', '50', '100', '200', '500'],
     })
     expect(answer.info.headimg).toBe('http://assets.test/static/img/avatar_1.svg')
     expect(Object.keys(answer.info).sort()).toEqual([

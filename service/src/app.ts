@@ -6,7 +6,8 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Db } from './db/database'
@@ -16,6 +17,7 @@ import { userIdForToken } from './api/auth'
 import { MODULES, type EndpointModule } from './endpoints'
 import { registerDemoTools } from './demo'
 import type { Body } from './api/input'
+import { registerAvatarUpload } from './endpoints/avatarUpload'
 import { ENDPOINTS } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 
@@ -30,13 +32,19 @@ export interface BuiltService {
   api: EndpointRegistry
   payments: Payments
   db: Db
+  options: ServiceOptions
 }
 
 export function buildService(
   db: Db,
   partial: Partial<ServiceOptions> & { clientDir?: string; modules?: readonly EndpointModule[] } = {},
 ): BuiltService {
-  const options: ServiceOptions = { demoTools: true, log: (line) => console.log(line), ...partial }
+  const options: ServiceOptions = {
+    demoTools: true,
+    log: (line) => console.log(line),
+    ...partial,
+    uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
+  }
   // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's.
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
   const payments = new Payments(db)
@@ -94,6 +102,13 @@ export function buildService(
 
   // Before the API routes, so that its fault hook applies to them.
   if (options.demoTools) registerDemoTools(app, { db, payments, memo })
+
+  // Multipart, outside the JSON road; registered before the catch-all below.
+  registerAvatarUpload(app, {
+    db,
+    dir: options.uploadDir,
+    origin: (host, protocol) => options.assetHost ?? `${protocol}://${host ?? 'localhost'}`,
+  })
 
   app.register(async (scope) => {
     // Declared endpoints: one route each, its body checked against the declaration.
@@ -154,5 +169,5 @@ export function buildService(
   const sweep = setInterval(() => payments.expireOverdue(), 30_000)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
-  return { app, api, payments, db }
+  return { app, api, payments, db, options }
 }

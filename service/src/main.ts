@@ -1,5 +1,5 @@
 /** Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data). */
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { openDatabase, databaseFile } from './db/database'
 import { buildService } from './app'
 
@@ -14,6 +14,7 @@ const { app } = buildService(db, {
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean),
+  uploadDir: join(dataDir, 'uploads'),
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })

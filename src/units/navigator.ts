@@ -126,15 +126,21 @@ export class Navigator {
     return this.tabs.get(entry.route)
   }
 
-  /** Closes every screen and opens one. Tab screens keep living, hidden. */
-  relaunch(path: string): ScreenInstance | undefined {
+  /**
+   * Closes every screen and opens one. Tab screens keep living, hidden, unless
+   * `freshTabs` closes them too (sign-out: nothing of the last user may stay).
+   */
+  relaunch(path: string, options: { freshTabs?: boolean } = {}): ScreenInstance | undefined {
     if (!findPage(path)) {
       this.log.warn(`unknown route: ${path}`)
       return undefined
     }
-    if (this.later(() => this.relaunch(path))) return undefined
+    if (this.later(() => this.relaunch(path, options))) return undefined
     let made: ScreenInstance | undefined
-    this.foldThen(() => (made = this.resetTo(path)))
+    this.foldThen(() => {
+      if (options.freshTabs) this.closeTabs()
+      made = this.resetTo(path)
+    })
     return made
   }
 
@@ -203,6 +209,13 @@ export class Navigator {
     this.showTop()
     this.history?.replace(made.path, 1)
     return made
+  }
+
+  private closeTabs(): void {
+    this.hideTop()
+    this.closeStack()
+    for (const tab of this.tabs.values()) this.close(tab)
+    this.tabs.clear()
   }
 
   private closeStack(): void {

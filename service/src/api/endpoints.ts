@@ -20,6 +20,8 @@ export interface ServiceOptions {
   /** A fixed SMS code for local trials; unset by default. */
   fixedSmsCode?: string
   log: (line: string) => void
+  /** Folder of uploaded avatars and drawn posters. */
+  uploadDir: string
 }
 
 export interface EndpointContext {

@@ -107,10 +107,19 @@ export class Payments {
 
   expireOverdue(now = Date.now()): number {
     for (const sweep of this.sweepers) sweep(this.db, now)
+    return this.expireRows("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?", now - PAYMENT_TTL_MS)
+  }
+
+  /** Expires a user's pending payments at once (of one purpose, or all), running their releases. */
+  expirePendingOf(userId: number, purpose?: string): number {
+    return purpose === undefined
+      ? this.expireRows("SELECT * FROM payments WHERE status = 'pending' AND user_id = ?", userId)
+      : this.expireRows("SELECT * FROM payments WHERE status = 'pending' AND user_id = ? AND purpose = ?", userId, purpose)
+  }
+
+  private expireRows(select: string, ...params: unknown[]): number {
     return this.db.transaction(() => {
-      const overdue = this.db
-        .prepare("SELECT * FROM payments WHERE status = 'pending' AND created_at < ?")
-        .all(now - PAYMENT_TTL_MS) as PaymentRow[]
+      const overdue = this.db.prepare(select).all(...params) as PaymentRow[]
       let expired = 0
       for (const row of overdue) {
         // Only the sweep that moves the row releases what it reserved.

@@ -10,8 +10,11 @@ const call = (name: string, payload: Record<string, unknown>, userId?: number | 
 const giftId = (title: string) => svc().db.prepare('SELECT id FROM gifts WHERE title = ?').pluck().get(title) as number
 const stockOf = (id: number) => svc().db.prepare('SELECT stock FROM gifts WHERE id = ?').pluck().get(id)
 const energyOf = (userId: number) => svc().db.prepare('SELECT energy_cents FROM users WHERE id = ?').pluck().get(userId) as number
+/** The energy ledger rows written by purchases (the seed's own history left out). */
 const ledger = (userId: number) =>
-  svc().db.prepare("SELECT kind, amount, title FROM ledger_entries WHERE user_id = ? AND account = 'energy'").all(userId)
+  svc()
+    .db.prepare("SELECT kind, amount, title FROM ledger_entries WHERE user_id = ? AND account = 'energy' AND title LIKE '兑换赠礼%'")
+    .all(userId)
 const purchases = (userId: number) => svc().db.prepare('SELECT COUNT(*) FROM gift_purchases WHERE user_id = ?').pluck().get(userId)
 
 const lastOne = SEED_GIFTS.find((g) => g.stock === 1)!

@@ -13,6 +13,7 @@ import shipments from './shipments'
 import gifts from './gifts'
 import mall from './mall'
 import activity from './activity'
+import account from './account'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
@@ -29,4 +30,5 @@ export const MODULES: readonly EndpointModule[] = [
   gifts,
   mall,
   activity,
+  account,
 ]

@@ -25,9 +25,19 @@ export function getUser(db: Db, id: number): UserRow {
 /** Shows a mobile number as 138****0001. */
 export const maskMobile = (m: string) => (m.length >= 7 ? `${m.slice(0, 3)}****${m.slice(-4)}` : m)
 
+function rechargeAmounts(raw: string | undefined): string[] {
+  try {
+    const list: unknown = raw ? JSON.parse(raw) : []
+    return Array.isArray(list) ? list.filter((a) => typeof a === 'string' || typeof a === 'number').map(String) : []
+  } catch {
+    return []
+  }
+}
+
 export function userRecord(db: Db, id: number, img: (name: string) => string) {
   const u = getUser(db, id)
   const kefu = db.prepare("SELECT value FROM settings WHERE key = 'kefu_qr_code'").pluck().get() as string | undefined
+  const amounts = db.prepare("SELECT value FROM settings WHERE key = 'recharge_amounts'").pluck().get() as string | undefined
   return {
     id: u.id,
     name: u.name,
@@ -37,7 +47,8 @@ export function userRecord(db: Db, id: number, img: (name: string) => string) {
     money: yuan(u.money_cents),
     energy: yuan(u.energy_cents),
     currency: u.currency,
-    recharge: yuan(u.recharge_cents),
+    // The offered top-up amounts, in yuan.
+    recharge: rechargeAmounts(amounts),
     kefu_qr_code: kefu ? img(kefu) : '',
   }
 }

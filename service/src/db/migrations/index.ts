@@ -13,6 +13,7 @@ import ledger from './035_ledger'
 import shipmentsGifts from './060_shipments_gifts'
 import mall from './070_mall'
 import activity from './090_activity'
+import account from './050_account'
 
 export interface Migration {
   version: number
@@ -20,4 +21,15 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, shipmentsGifts, mall, activity]
+export const MIGRATIONS: readonly Migration[] = [
+  core,
+  ruleDocs,
+  homeLogin,
+  bagAddresses,
+  boxPools,
+  ledger,
+  shipmentsGifts,
+  mall,
+  activity,
+  account,
+]
