@@ -5,9 +5,11 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { welfare } from './welfare'
 
 export const ENDPOINTS = {
   ...address,
+  ...welfare,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

@@ -8,6 +8,7 @@ import type { Payments } from './api/payments'
 import { issueToken, userIdForToken } from './api/auth'
 import { Fail } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
+import { registerWelfareDemo } from './endpoints/welfare'
 
 export interface Fault {
   kind: 'timeout' | 'not-envelope' | 'http500' | 'status'
@@ -63,6 +64,8 @@ export function registerDemoTools(
     deps.faults.set(fault.endpoint, fault.fault)
     return { status: 0, msg: '', info: null }
   })
+  registerWelfareDemo(app, deps.db)
+
   app.post('/demo/faults/clear', async () => {
     deps.faults.clear()
     return { status: 0, msg: '', info: null }
