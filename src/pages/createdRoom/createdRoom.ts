@@ -113,7 +113,10 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
 
     onLoad() {
-      if (ctx.storage.get('token')) list.resetUpScroll()
+      if (!ctx.storage.get('token')) return
+      list.resetUpScroll()
+      // The stored record may be missing or old: the avatar and name come fresh.
+      ctx.A.user((user) => (state.userInfo = user))
     },
     onUnload() {
       // Nothing secret outlives the screen.

@@ -30,6 +30,8 @@ export const NAV_LIST = [
 export const CAROUSEL_MS = 4000
 export const JOIN_THROTTLE_MS = 800
 export const HOME_TAB = 'pages/Tabbar1/Tabbar1'
+/** Reads of a room whose time is up but which the service has not yet reported drawn. */
+export const MAX_LATE_READS = 5
 
 /** A carousel slot; `position` 1 right, 2 centre, 3 left; `num` the position it takes at the next step. */
 export interface Slot {
@@ -94,6 +96,7 @@ export function createFlRoom(ctx: ScreenContext) {
   let carousel = 0
   let ticker = 0
   let deadline = 0
+  let lateReads = 0
 
   const participants = createPagedList<Participant>({
     auto: false,
@@ -136,7 +139,13 @@ export function createFlRoom(ctx: ScreenContext) {
     if (ticker) ctx.timers.clear(ticker)
     ticker = 0
     state.remainMs = ms
-    if (ms === null || ms <= 0) return
+    if (ms === null) return
+    if (ms <= 0) {
+      // The service counts whole seconds: a read right at the end may still find the room open. Ask again shortly.
+      if (lateReads++ < MAX_LATE_READS) ctx.timers.setTimeout(init, 1000)
+      return
+    }
+    lateReads = 0
     deadline = Date.now() + ms
     ticker = ctx.timers.setInterval(tick, 1000)
   }
