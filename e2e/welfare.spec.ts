@@ -7,17 +7,27 @@ const SEED_PASSWORD = '2468'
 /** Tomorrow in China time, as the date picker writes its parts. */
 function tomorrowInChina(): { year: string; month: string; day: string } {
   const d = new Date(Date.now() + 8 * 3600_000 + 86400_000)
-  return { year: String(d.getUTCFullYear()), month: String(d.getUTCMonth() + 1).padStart(2, '0'), day: String(d.getUTCDate()).padStart(2, '0') }
+  return {
+    year: String(d.getUTCFullYear()),
+    month: String(d.getUTCMonth() + 1).padStart(2, '0'),
+    day: String(d.getUTCDate()).padStart(2, '0'),
+  }
 }
 
 async function pick(page: Page, column: number, value: string) {
   // The option may sit outside the viewport inside its column: a click event picks it as a tap would.
-  const option = page.locator('.van-picker-column:visible').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+  const option = page
+    .locator('.van-picker-column:visible')
+    .nth(column)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
   await option.dispatchEvent('click')
   await page.waitForTimeout(300)
 }
 
-test('welfare rooms: hall, search, a password room, creation from the bag, approval, the draw, and the records', async ({ page, request }) => {
+test('welfare rooms: hall, search, a password room, creation from the bag, approval, the draw, and the records', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(150_000)
   // Nothing that leaves the page's own form fields may carry a password: no address, route or console line.
   const leaks: string[] = []

@@ -3,7 +3,12 @@ import { reactive } from 'vue'
 import { chosenIds, createBagSelection, prepareGroup, type SelectableGroup } from './bagSelection'
 
 const group = (nums: number | string, first: number) =>
-  prepareGroup({ title: `g${first}`, nums, goods_order_list_ids: Array.from({ length: Number(nums) }, (_, i) => first + i), shang: { shang_title: 'A赏', color: '#f00' } })
+  prepareGroup({
+    title: `g${first}`,
+    nums,
+    goods_order_list_ids: Array.from({ length: Number(nums) }, (_, i) => first + i),
+    shang: { shang_title: 'A赏', color: '#f00' },
+  })
 
 function setup() {
   const list = reactive([group('5', 10), group(2, 20), group(1, 30)]) as SelectableGroup[]
@@ -23,17 +28,30 @@ describe('bag selection', () => {
   })
 
   it('sends the first `number` ids of each chosen group, in order', () => {
-    expect(chosenIds([{ goods_order_list_ids: [1, 2, 3, 4, 5], number: 3 }, { goods_order_list_ids: ['7', '8'], number: 1 }])).toEqual([1, 2, 3, '7'])
+    expect(
+      chosenIds([
+        { goods_order_list_ids: [1, 2, 3, 4, 5], number: 3 },
+        { goods_order_list_ids: ['7', '8'], number: 1 },
+      ]),
+    ).toEqual([1, 2, 3, '7'])
   })
 
   it('全选 selects all with every unit, then clears to one unit each; nothing loaded says so', () => {
     const { list, sel } = setup()
     sel.toggle(list[1]!)
     expect(sel.checkAll()).toBe('selected')
-    expect(list.map((g) => [g.show, g.number])).toEqual([[true, 5], [true, 2], [true, 1]])
+    expect(list.map((g) => [g.show, g.number])).toEqual([
+      [true, 5],
+      [true, 2],
+      [true, 1],
+    ])
     expect(sel.allSelected()).toBe(true)
     expect(sel.checkAll()).toBe('cleared')
-    expect(list.map((g) => [g.show, g.number])).toEqual([[false, 1], [false, 1], [false, 1]])
+    expect(list.map((g) => [g.show, g.number])).toEqual([
+      [false, 1],
+      [false, 1],
+      [false, 1],
+    ])
     expect(createBagSelection(() => []).checkAll()).toBe('empty')
   })
 

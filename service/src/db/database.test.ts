@@ -8,6 +8,7 @@ import { databaseFile, migrate, openDatabase, type Db } from './database'
 import { MIGRATIONS, type Migration } from './migrations'
 import { ROOT } from '../app'
 import { RULE_DOCS } from '../seed/ruleDocs'
+import { WELFARE_GUESTS } from '../seed/welfare'
 
 const dirs: string[] = []
 const opened: Db[] = []
@@ -42,7 +43,8 @@ describe('database migrations', () => {
     const db = open(':memory:')
     expect(versions(db)).toEqual(allVersions)
     expect(migrate(db, MIGRATIONS)).toEqual([])
-    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3)
+    // The three demo accounts and the welfare rooms' guests.
+    expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3 + WELFARE_GUESTS.length)
   })
 
   it('upgrade an existing file from an older version and keep its data', () => {

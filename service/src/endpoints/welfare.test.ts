@@ -48,7 +48,8 @@ async function openRoom(units: number, endAt = Date.now() + HOUR) {
 }
 
 const roomId = (name: string, d: Db = db()) => d.prepare('SELECT id FROM welfare_rooms WHERE name = ?').pluck().get(name) as number
-const unitState = (id: number) => db().prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
+const unitState = (id: number) =>
+  db().prepare('SELECT user_id, state FROM user_prizes WHERE id = ?').get(id) as { user_id: number; state: string }
 
 /** Every unit ever put into a room lies in exactly one bag, or is still held by a live room. */
 function checkConservation(d: Db): void {
@@ -111,7 +112,9 @@ describe('joining', () => {
   ])('%s', async (_label, status, endIn, who, refusal) => {
     const { id } = await openRoom(1)
     const now = Date.now()
-    db().prepare('UPDATE welfare_rooms SET status = ?, end_at = ? WHERE id = ?').run(status, now + endIn, id)
+    db()
+      .prepare('UPDATE welfare_rooms SET status = ?, end_at = ? WHERE id = ?')
+      .run(status, now + endIn, id)
     const r = await call('join_welfare', { id, password: 'pw-9137' }, who)
     expect(r.msg).toBe(refusal ?? '')
     const joined = db().prepare('SELECT COUNT(*) FROM welfare_participants WHERE room_id = ?').pluck().get(id)
@@ -151,7 +154,8 @@ describe('joining', () => {
       expect((await post('join_welfare', { id, password: '' }, 100001)).msg).toBe(TEXT.needPassword)
       expect((await post('join_welfare', { id, password: '1357' }, 100001)).msg).toBe(TEXT.wrongPassword)
       expect((await post('join_welfare', { id, password: '2468' }, 100001)).status).toBe(0)
-      for (let i = 0; i < PASSWORD_TRIES; i++) expect((await post('join_welfare', { id, password: `x${i}` }, 100101)).msg).toBe(TEXT.wrongPassword)
+      for (let i = 0; i < PASSWORD_TRIES; i++)
+        expect((await post('join_welfare', { id, password: `x${i}` }, 100101)).msg).toBe(TEXT.wrongPassword)
       expect((await post('join_welfare', { id, password: '2468' }, 100101)).msg).toBe(TEXT.tooManyTries)
       const detail = await post('welfare_detail', { id }, 100003)
       expect(detail.info.has_password).toBe(1)
@@ -226,10 +230,14 @@ describe('the draw', () => {
     for (const u of [100002, 100003]) expect((await call('join_welfare', { id, password: 'pw-9137' }, u)).status).toBe(0)
     // Even a participant row of the creator (written behind the service's back) never wins.
     db().prepare('INSERT INTO welfare_participants (room_id, user_id, joined_at) VALUES (?, 100001, 0)').run(id)
-    db().prepare('UPDATE welfare_rooms SET end_at = ? WHERE id = ?').run(Date.now() - 1, id)
+    db()
+      .prepare('UPDATE welfare_rooms SET end_at = ? WHERE id = ?')
+      .run(Date.now() - 1, id)
     expect(drawRoom(db(), id, Date.now(), () => 0)).toBe(true)
     const won = db()
-      .prepare("SELECT winner_id, COUNT(*) AS n FROM welfare_room_units WHERE room_id = ? AND outcome = 'won' GROUP BY winner_id ORDER BY n DESC")
+      .prepare(
+        "SELECT winner_id, COUNT(*) AS n FROM welfare_room_units WHERE room_id = ? AND outcome = 'won' GROUP BY winner_id ORDER BY n DESC",
+      )
       .all(id)
     expect(won).toEqual([
       { winner_id: 100003, n: 3 },
@@ -248,7 +256,9 @@ describe('the draw', () => {
     const empty = await openRoom(2)
     const review = await createRoom((await bagIds()).slice(0, 1))
     const late = Date.now() + 2 * HOUR + 60_000
-    db().prepare('UPDATE welfare_rooms SET end_at = ? WHERE id = ?').run(Date.now() - 1, empty.id)
+    db()
+      .prepare('UPDATE welfare_rooms SET end_at = ? WHERE id = ?')
+      .run(Date.now() - 1, empty.id)
     settleRooms(db(), late)
     expect(db().prepare('SELECT status FROM welfare_rooms WHERE id = ?').pluck().get(review.info.room_id)).toBe(2)
     for (const u of empty.ids) expect(unitState(u)).toEqual({ user_id: 100001, state: 'bag' })
@@ -292,7 +302,9 @@ describe('the draw', () => {
     const [one, two] = await Promise.all([call('welfare_detail', { id }, 100003), call('welfare_list', { page: 1, type: 2 }, 100002)])
     expect(one.info).toMatchObject({ status: 3, last_time: null })
     expect(two.info.data.map((r: any) => r.id)).toContain(id)
-    expect(db().prepare("SELECT COUNT(*) FROM user_prizes WHERE user_id = 100002 AND origin = 'welfare' AND origin_id = ?").pluck().get(id)).toBe(1)
+    expect(
+      db().prepare("SELECT COUNT(*) FROM user_prizes WHERE user_id = 100002 AND origin = 'welfare' AND origin_id = ?").pluck().get(id),
+    ).toBe(1)
   })
 
   it('shuffles every order with the given source of chance', () => {

@@ -88,9 +88,21 @@ type Summary = InfoOf<'welfare_list'>['data'][number]
 /** Room cards of a list: `where` over welfare_rooms r, with its parameters. */
 function summaries(
   db: Db,
-  opts: { where: string; params: unknown[]; order: string; orderParams?: unknown[]; page: number; size: number; userId: number; img: (n: string) => string },
+  opts: {
+    where: string
+    params: unknown[]
+    order: string
+    orderParams?: unknown[]
+    page: number
+    size: number
+    userId: number
+    img: (n: string) => string
+  },
 ): { data: Summary[]; total: number } {
-  const total = db.prepare(`SELECT COUNT(*) FROM welfare_rooms r WHERE ${opts.where}`).pluck().get(...opts.params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM welfare_rooms r WHERE ${opts.where}`)
+    .pluck()
+    .get(...opts.params) as number
   const rows = db
     .prepare(
       `SELECT r.id, r.name, r.is_official, r.status, u.headimg,
@@ -254,7 +266,10 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       settle(db, now)
       const room = visibleRoom(db, data.id, userId)
       const page = data.page ?? 1
-      const total = db.prepare("SELECT COUNT(*) FROM welfare_room_units WHERE room_id = ? AND outcome = 'won'").pluck().get(room.id) as number
+      const total = db
+        .prepare("SELECT COUNT(*) FROM welfare_room_units WHERE room_id = ? AND outcome = 'won'")
+        .pluck()
+        .get(room.id) as number
       const rows = db
         .prepare(
           `SELECT u.headimg, u.name, d.drawn_at, p.title, p.value_cents, p.imgurl
@@ -290,7 +305,8 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       if (room.status === STATUS.review) throw new Fail(TEXT.underReview)
       if (room.status === STATUS.rejected) throw new Fail(TEXT.rejected)
       if (room.user_id === userId) throw new Fail(TEXT.own)
-      if (db.prepare('SELECT 1 FROM welfare_participants WHERE room_id = ? AND user_id = ?').get(room.id, userId)) throw new Fail(TEXT.joined)
+      if (db.prepare('SELECT 1 FROM welfare_participants WHERE room_id = ? AND user_id = ?').get(room.id, userId))
+        throw new Fail(TEXT.joined)
       // The condition is worked out here from paid orders; nothing the client says about it counts.
       if (room.min_spend_cents > 0 && spentCents(db, userId, room.start_at, room.end_at) < room.min_spend_cents)
         throw new Fail(TEXT.spending)
@@ -362,26 +378,30 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       if (end > now + MAX_DAYS_AHEAD * 86400_000) throw new Fail(`开奖时间最晚为${MAX_DAYS_AHEAD}天后`)
       const ids = unitIdsOf(data.order_list_ids)
       const hash = hashPassword(password)
-      return db.transaction(() => {
-        const room = Number(
-          db
-            .prepare(
-              `INSERT INTO welfare_rooms (user_id, is_official, name, introduce, password_hash, status, start_at, end_at, created_at)
+      return db
+        .transaction(() => {
+          const room = Number(
+            db
+              .prepare(
+                `INSERT INTO welfare_rooms (user_id, is_official, name, introduce, password_hash, status, start_at, end_at, created_at)
                VALUES (?, 0, ?, ?, ?, 0, ?, ?, ?)`,
+              )
+              .run(userId, name, introduce, hash, now, end, now).lastInsertRowid,
+          )
+          // Only units in the creator's own bag move; one that is gone refuses the whole creation.
+          const taken = db
+            .prepare(
+              `UPDATE user_prizes SET state = 'room', updated_at = ? WHERE id IN (${marks(ids.length)}) AND user_id = ? AND state = 'bag'`,
             )
-            .run(userId, name, introduce, hash, now, end, now).lastInsertRowid,
-        )
-        // Only units in the creator's own bag move; one that is gone refuses the whole creation.
-        const taken = db
-          .prepare(`UPDATE user_prizes SET state = 'room', updated_at = ? WHERE id IN (${marks(ids.length)}) AND user_id = ? AND state = 'bag'`)
-          .run(now, ...ids, userId)
-        if (taken.changes !== ids.length) throw new Fail(TEXT.gone)
-        db.prepare(
-          `INSERT INTO welfare_room_units (room_id, prize_id, source_unit_id)
+            .run(now, ...ids, userId)
+          if (taken.changes !== ids.length) throw new Fail(TEXT.gone)
+          db.prepare(
+            `INSERT INTO welfare_room_units (room_id, prize_id, source_unit_id)
            SELECT ?, prize_id, id FROM user_prizes WHERE id IN (${marks(ids.length)}) ORDER BY id`,
-        ).run(room, ...ids)
-        return { room_id: room }
-      }).immediate()
+          ).run(room, ...ids)
+          return { room_id: room }
+        })
+        .immediate()
     })
 
     const PAST = `(SELECT MAX(id) FROM welfare_participants p WHERE p.room_id = r.id AND p.user_id = ?)`

@@ -51,7 +51,11 @@ export function parseChinaText(text: string): number | undefined {
   // Date.UTC rolls 02-30 over into March: such a text is refused, not moved.
   const back = new Date(ms + CHINA_OFFSET_MS)
   const same =
-    back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMinutes() === mi
+    back.getUTCFullYear() === y &&
+    back.getUTCMonth() === mo - 1 &&
+    back.getUTCDate() === d &&
+    back.getUTCHours() === h &&
+    back.getUTCMinutes() === mi
   return same && s < 60 ? ms : undefined
 }
 
@@ -117,9 +121,10 @@ interface RoomRow {
 
 /** Puts a room's held units back into their owners' bags (or, official stock, keeps them with the shop). */
 function releaseUnits(db: Db, roomId: number, now: number): void {
-  const held = db
-    .prepare("SELECT id, source_unit_id FROM welfare_room_units WHERE room_id = ? AND outcome = 'held'")
-    .all(roomId) as { id: number; source_unit_id: number | null }[]
+  const held = db.prepare("SELECT id, source_unit_id FROM welfare_room_units WHERE room_id = ? AND outcome = 'held'").all(roomId) as {
+    id: number
+    source_unit_id: number | null
+  }[]
   const back = db.prepare("UPDATE user_prizes SET state = 'bag', updated_at = ? WHERE id = ? AND state = 'room'")
   const mark = db.prepare("UPDATE welfare_room_units SET outcome = ? WHERE id = ? AND outcome = 'held'")
   for (const u of held) {
@@ -139,12 +144,14 @@ export function approveRoom(db: Db, roomId: number, now: number): boolean {
 
 /** Rejects a room under review and returns its units; false when it was not under review. */
 export function rejectRoom(db: Db, roomId: number, now: number): boolean {
-  return db.transaction(() => {
-    const r = db.prepare('UPDATE welfare_rooms SET status = 2, reviewed_at = ? WHERE id = ? AND status = 0').run(now, roomId)
-    if (r.changes !== 1) return false
-    releaseUnits(db, roomId, now)
-    return true
-  }).immediate()
+  return db
+    .transaction(() => {
+      const r = db.prepare('UPDATE welfare_rooms SET status = 2, reviewed_at = ? WHERE id = ? AND status = 0').run(now, roomId)
+      if (r.changes !== 1) return false
+      releaseUnits(db, roomId, now)
+      return true
+    })
+    .immediate()
 }
 
 /** Fisher–Yates with the given source of chance. */
@@ -159,43 +166,47 @@ export function shuffle<T>(items: readonly T[], pick: PickIndex): T[] {
 
 /** Draws an approved room whose time has come; false when it was drawn already (or is not due). */
 export function drawRoom(db: Db, roomId: number, now: number, pick: PickIndex = cryptoPick): boolean {
-  return db.transaction(() => {
-    const r = db.prepare('UPDATE welfare_rooms SET status = 3 WHERE id = ? AND status = 1 AND end_at <= ?').run(roomId, now)
-    if (r.changes !== 1) return false
-    const room = db.prepare('SELECT id, user_id, status, end_at FROM welfare_rooms WHERE id = ?').get(roomId) as RoomRow
-    const people = db
-      .prepare('SELECT user_id FROM welfare_participants WHERE room_id = ? AND user_id IS NOT ? ORDER BY id')
-      .pluck()
-      .all(roomId, room.user_id) as number[]
-    const units = db
-      .prepare(
-        `SELECT ru.id, ru.prize_id FROM welfare_room_units ru JOIN prizes p ON p.id = ru.prize_id
+  return db
+    .transaction(() => {
+      const r = db.prepare('UPDATE welfare_rooms SET status = 3 WHERE id = ? AND status = 1 AND end_at <= ?').run(roomId, now)
+      if (r.changes !== 1) return false
+      const room = db.prepare('SELECT id, user_id, status, end_at FROM welfare_rooms WHERE id = ?').get(roomId) as RoomRow
+      const people = db
+        .prepare('SELECT user_id FROM welfare_participants WHERE room_id = ? AND user_id IS NOT ? ORDER BY id')
+        .pluck()
+        .all(roomId, room.user_id) as number[]
+      const units = db
+        .prepare(
+          `SELECT ru.id, ru.prize_id FROM welfare_room_units ru JOIN prizes p ON p.id = ru.prize_id
          WHERE ru.room_id = ? AND ru.outcome = 'held' ORDER BY p.value_cents DESC, ru.id`,
+        )
+        .all(roomId) as { id: number; prize_id: number }[]
+      let winners = 0
+      if (people.length === 0) releaseUnits(db, roomId, now)
+      else {
+        const order = shuffle(people, pick)
+        const made = db.prepare(
+          "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'welfare', ?, 'bag', ?, ?)",
+        )
+        const won = db.prepare(
+          "UPDATE welfare_room_units SET outcome = 'won', winner_id = ?, new_unit_id = ? WHERE id = ? AND outcome = 'held'",
+        )
+        units.forEach((u, i) => {
+          const winner = order[i % order.length]!
+          const unit = Number(made.run(winner, u.prize_id, roomId, now, now).lastInsertRowid)
+          if (won.run(winner, unit, u.id).changes !== 1) throw new Error(`room ${roomId}: unit ${u.id} dealt twice`)
+        })
+        winners = new Set(units.map((_, i) => order[i % order.length])).size
+      }
+      db.prepare('INSERT INTO welfare_draws (room_id, drawn_at, participants, winners) VALUES (?, ?, ?, ?)').run(
+        roomId,
+        now,
+        people.length,
+        winners,
       )
-      .all(roomId) as { id: number; prize_id: number }[]
-    let winners = 0
-    if (people.length === 0) releaseUnits(db, roomId, now)
-    else {
-      const order = shuffle(people, pick)
-      const made = db.prepare(
-        "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'welfare', ?, 'bag', ?, ?)",
-      )
-      const won = db.prepare("UPDATE welfare_room_units SET outcome = 'won', winner_id = ?, new_unit_id = ? WHERE id = ? AND outcome = 'held'")
-      units.forEach((u, i) => {
-        const winner = order[i % order.length]!
-        const unit = Number(made.run(winner, u.prize_id, roomId, now, now).lastInsertRowid)
-        if (won.run(winner, unit, u.id).changes !== 1) throw new Error(`room ${roomId}: unit ${u.id} dealt twice`)
-      })
-      winners = new Set(units.map((_, i) => order[i % order.length])).size
-    }
-    db.prepare('INSERT INTO welfare_draws (room_id, drawn_at, participants, winners) VALUES (?, ?, ?, ?)').run(
-      roomId,
-      now,
-      people.length,
-      winners,
-    )
-    return true
-  }).immediate()
+      return true
+    })
+    .immediate()
 }
 
 function autoApproveSeconds(db: Db): number {

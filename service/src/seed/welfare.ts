@@ -181,17 +181,17 @@ const REJECTED_RETURNED_PRIZE = 11
 
 export function seedWelfare(db: Database.Database, now = Date.now()): void {
   db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('welfare_auto_approve_seconds', '0')").run()
-  const user = db.prepare(
-    "INSERT OR IGNORE INTO users (id, name, headimg, mobile, created_at) VALUES (?, ?, ?, ?, ?)",
+  const user = db.prepare('INSERT OR IGNORE INTO users (id, name, headimg, mobile, created_at) VALUES (?, ?, ?, ?, ?)')
+  WELFARE_GUESTS.forEach(([id, name], i) =>
+    user.run(id, name, `avatar_${(i % 8) + 1}.svg`, `1390000${String(i + 1).padStart(4, '0')}`, now),
   )
-  WELFARE_GUESTS.forEach(([id, name], i) => user.run(id, name, `avatar_${(i % 8) + 1}.svg`, `1390000${String(i + 1).padStart(4, '0')}`, now))
 
   const room = db.prepare(
     `INSERT INTO welfare_rooms (user_id, is_official, name, introduce, password_hash, min_spend_cents, status, start_at, end_at, created_at, reviewed_at, seed_offset_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const unit = db.prepare(
-    "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    'INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const roomUnit = db.prepare(
     'INSERT INTO welfare_room_units (room_id, prize_id, source_unit_id, outcome, winner_id, new_unit_id) VALUES (?, ?, ?, ?, ?, ?)',

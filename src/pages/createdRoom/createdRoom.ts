@@ -123,6 +123,10 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
       state.params.password = ''
     },
 
+    /** A text field as typed. */
+    setField(field: 'name' | 'introduce' | 'password', value: string) {
+      state.params[field] = value
+    },
     openPicker() {
       const now = clock()
       Object.assign(state, pickerBounds(now))

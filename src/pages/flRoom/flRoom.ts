@@ -232,6 +232,10 @@ export function createFlRoom(ctx: ScreenContext) {
       else confirmPassword()
     }, JOIN_THROTTLE_MS),
     confirmPassword,
+    /** The password popup's text as typed. */
+    setPassword(value: string) {
+      state.password = value
+    },
     cancelPassword() {
       state.passwordPop = false
     },
