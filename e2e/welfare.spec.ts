@@ -188,12 +188,7 @@ test('welfare rooms: hall, search, a password room, creation from the bag, appro
   expect(wonTitles.length).toBeGreaterThanOrEqual(2)
   await shot(page, 'welfare-room-winners')
 
-  // The prize is in the winner's bag.
-  await page.goto('./#/pages/Tabbar4/Tabbar4')
-  await page.reload()
-  await expect(screen(page, 'Tabbar4').locator('.bag-cell').first()).toBeVisible({ timeout: 20_000 })
-
-  // And in the winner's records, with the winners behind the label.
+  // The winner's records, with the winners behind the label.
   await page.goto('./#/pages/winRecord/winRecord')
   await page.reload()
   const wins = screen(page, 'winRecord')
@@ -204,6 +199,15 @@ test('welfare rooms: hall, search, a password room, creation from the bag, appro
   const look = screen(page, 'lookRecord')
   await expect(look.getByTestId('winner').first()).toContainText('银河小卖部')
   await shot(page, 'welfare-look-record')
+  const prizes = await look.locator('.winner__prize').allInnerTexts()
+  expect(prizes.length).toBeGreaterThanOrEqual(2)
+
+  // The prizes won are the newest in the winner's bag.
+  await page.goto('./#/pages/Tabbar4/Tabbar4')
+  await page.reload()
+  const bagTitles = screen(page, 'Tabbar4').locator('.bag-cell__title')
+  await expect(bagTitles.first()).toBeVisible({ timeout: 20_000 })
+  expect(prizes).toContain(await bagTitles.first().innerText())
 
   for (const line of leaks) {
     expect(line, line).not.toContain(ROOM_PASSWORD)
