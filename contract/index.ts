@@ -17,6 +17,7 @@ import { boxPool } from './boxPool'
 import { checkout } from './checkout'
 import { coupons } from './coupons'
 import { account } from './account'
+import { welfare } from './welfare'
 
 export const ENDPOINTS = {
   ...shell,
@@ -32,6 +33,7 @@ export const ENDPOINTS = {
   ...checkout,
   ...coupons,
   ...account,
+  ...welfare,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

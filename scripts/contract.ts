@@ -27,6 +27,7 @@ import { gifts } from '../contract/gifts'
 import { mall } from '../contract/mall'
 import { activity } from '../contract/activity'
 import { account } from '../contract/account'
+import { welfare } from '../contract/welfare'
 
 const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 export const CONTRACT_FILE = join(ROOT, 'service', 'CONTRACT.md')
@@ -48,6 +49,7 @@ const SECTIONS: Section[] = [
   { title: 'Mall', endpoints: mall, notes: 'mall.md' },
   { title: 'Turntable, tasks and the ranking board', endpoints: activity, notes: 'activity.md' },
   { title: 'Account, ledgers, membership and team', endpoints: account, notes: 'account.md' },
+  { title: 'Welfare rooms', endpoints: welfare, notes: 'welfare.md' },
 ]
 
 /** A JSON schema as TypeBox builds it; only what the document shows is read. */

@@ -11,6 +11,7 @@ import { Fail } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
 import { registerShipmentDemo } from './endpoints/shipments'
 import { registerMallDemo } from './demoMall'
+import { registerWelfareDemo } from './endpoints/welfare'
 
 export interface Fault {
   kind: 'timeout' | 'not-envelope' | 'http500' | 'status'
@@ -81,6 +82,7 @@ export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments
     return { status: 0, msg: '', info: null }
   })
   registerMallDemo(app, deps.db)
+  registerWelfareDemo(app, deps.db)
 
   app.post('/demo/faults/clear', async () => {
     faults.clear()

@@ -2,10 +2,12 @@
 import { join, resolve } from 'node:path'
 import { openDatabase, databaseFile } from './db/database'
 import { buildService } from './app'
+import { refreshWelfareSeed } from './seed/welfare'
 
 const port = Number(process.env.PORT ?? 8080)
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const db = openDatabase(databaseFile(dataDir))
+refreshWelfareSeed(db)
 const { app } = buildService(db, {
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,

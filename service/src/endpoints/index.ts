@@ -14,6 +14,7 @@ import gifts from './gifts'
 import mall from './mall'
 import activity from './activity'
 import account from './account'
+import welfare from './welfare'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
@@ -31,4 +32,5 @@ export const MODULES: readonly EndpointModule[] = [
   mall,
   activity,
   account,
+  welfare,
 ]

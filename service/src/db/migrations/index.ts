@@ -14,6 +14,7 @@ import shipmentsGifts from './060_shipments_gifts'
 import mall from './070_mall'
 import activity from './090_activity'
 import account from './050_account'
+import welfare from './080_welfare'
 
 export interface Migration {
   version: number
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   mall,
   activity,
   account,
+  welfare,
 ]
