@@ -5,9 +5,13 @@
  */
 import type { EndpointDecl, Loose, Static } from './define'
 import { address } from './address'
+import { infinite } from './infinite'
+import { arbitrary } from './arbitrary'
 
 export const ENDPOINTS = {
   ...address,
+  ...infinite,
+  ...arbitrary,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

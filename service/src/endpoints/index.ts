@@ -9,7 +9,9 @@ import home from './home'
 import boxPool from './boxPool'
 import checkout from './checkout'
 import coupons from './coupons'
+import infinite from './infinite'
+import arbitrary from './arbitrary'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
-export const MODULES: readonly EndpointModule[] = [shell, login, home, bag, address, boxPool, checkout, coupons]
+export const MODULES: readonly EndpointModule[] = [shell, login, home, bag, address, boxPool, checkout, coupons, infinite, arbitrary]

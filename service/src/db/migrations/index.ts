@@ -10,6 +10,7 @@ import homeLogin from './010_home'
 import bagAddresses from './030_bag'
 import boxPools from './020_box'
 import ledger from './035_ledger'
+import chancePools from './040_chance_pools'
 
 export interface Migration {
   version: number
@@ -17,4 +18,4 @@ export interface Migration {
   up(db: Database.Database): void
 }
 
-export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger]
+export const MIGRATIONS: readonly Migration[] = [core, ruleDocs, homeLogin, bagAddresses, boxPools, ledger, chancePools]
