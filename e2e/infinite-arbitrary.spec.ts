@@ -40,7 +40,7 @@ test('infinite pools: a draw with the opening animation and "跳过", ten draws 
   await page.waitForTimeout(600)
   await shot(page, 'inf-pool')
 
-  // One draw, paid by WeChat Pay: the rows slide, tile 45 stops under the centre line, "跳过" opens the result.
+  // One draw, paid by WeChat Pay: the rows slide, and "跳过" opens the result at once, and only once.
   await pool.locator('.draw').filter({ hasText: '抽一次' }).click()
   const confirm = page.getByTestId('confirm-popup')
   await expect(confirm.getByTestId('total')).toHaveText('¥0.07')
@@ -52,39 +52,53 @@ test('infinite pools: a draw with the opening animation and "跳过", ten draws 
   const opening = page.getByTestId('opening')
   await expect(opening).toBeVisible()
   await expect(opening.getByTestId('opening-row')).toHaveCount(1)
-  // Where tile 45 rests when the slide ends, against the centre line.
-  const offCentre = opening.evaluate(
+  await page.waitForTimeout(2000)
+  await shot(page, 'inf-opening-sliding')
+  await opening.getByText('跳过').click()
+  const result = page.getByTestId('result-popup')
+  await expect(result.getByTestId('won-prize')).toHaveCount(1)
+  await expect(opening).toBeHidden()
+  await page.waitForTimeout(8000) // past the 9.5 s timer: the result is still the one popup, still open
+  await expect(result).toBeVisible()
+  await expect(result.getByTestId('won-prize')).toHaveCount(1)
+  await shot(page, 'inf-result')
+  await result.getByRole('button', { name: '关闭' }).click()
+  await expect(result).toBeHidden()
+
+  // Five draws from the balance: five rows, each stopping with its prize under the centre line; the timer opens the result.
+  await pool.locator('.draw').filter({ hasText: '抽五次' }).click()
+  await expect(confirm.getByTestId('total')).toHaveText('¥0.35')
+  await confirm.getByTestId('balance-row').click()
+  await expect(confirm.getByTestId('total')).toHaveText('¥0.00')
+  await confirm.getByText('确认支付').click()
+  await expect(opening.getByTestId('opening-row')).toHaveCount(5)
+  const offCentre = await opening.evaluate(
     (el) =>
-      new Promise<number>((resolve) => {
-        const row = el.querySelector('.opening__row')!
-        row.addEventListener(
+      new Promise<number[]>((resolve) => {
+        const rows = [...el.querySelectorAll('.opening__row')]
+        rows[0]!.addEventListener(
           'transitionend',
           () => {
-            const tile = row.children[45]!.getBoundingClientRect()
             const line = el.querySelector('.opening__line')!.getBoundingClientRect()
-            resolve(tile.x + tile.width / 2 - (line.x + line.width / 2))
+            resolve(
+              rows.map((row) => {
+                const tile = row.children[45]!.getBoundingClientRect()
+                return Math.abs(tile.x + tile.width / 2 - (line.x + line.width / 2))
+              }),
+            )
           },
           { once: true },
         )
       }),
   )
-  await page.waitForTimeout(2500)
-  await shot(page, 'inf-opening-sliding')
-  expect(Math.abs(await offCentre)).toBeLessThan(1.5)
+  expect(Math.max(...offCentre)).toBeLessThan(1.5)
   await shot(page, 'inf-opening-stopped')
-  await opening.getByText('跳过').click()
-  const result = page.getByTestId('result-popup')
-  await expect(result.getByTestId('won-prize')).toHaveCount(1)
+  await expect(result.getByTestId('won-prize')).toHaveCount(5)
   await expect(opening).toBeHidden()
-  await page.waitForTimeout(1500) // past the 9.5 s timer: still one result popup
-  await expect(result).toHaveCount(1)
-  await shot(page, 'inf-result')
   await result.getByRole('button', { name: '关闭' }).click()
 
   // Ten draws, paid from the balance: the result opens at once.
   await pool.locator('.draw').filter({ hasText: '抽十次' }).click()
-  await expect(confirm.getByTestId('total')).toHaveText('¥0.70')
-  await confirm.getByTestId('balance-row').click()
   await expect(confirm.getByTestId('total')).toHaveText('¥0.00')
   await confirm.getByText('确认支付').click()
   await expect(result.getByTestId('won-prize')).toHaveCount(10)
@@ -92,24 +106,26 @@ test('infinite pools: a draw with the opening animation and "跳过", ten draws 
   await shot(page, 'inf-result-ten')
   await result.getByRole('button', { name: '关闭' }).click()
 
+  // The pool's figures reload on the refresh button (a draw alone does not reload them).
+  await pool.getByRole('button', { name: '刷新' }).click()
   await pool.getByText('抽奖统计').click()
-  await expect(page.getByTestId('stats-popup')).toContainText('冲11发')
+  await expect(page.getByTestId('stats-popup')).toContainText('冲16发')
   await shot(page, 'inf-stats')
   await page.getByTestId('stats-popup').getByRole('button', { name: '关闭' }).click()
   await pool.getByTestId('ouhuang-card').click()
-  await expect(page.getByTestId('board-self')).toContainText('累计 11发')
+  await expect(page.getByTestId('board-self')).toContainText('累计 16发')
   await shot(page, 'inf-board')
   await page.getByTestId('board-popup').getByRole('button', { name: '关闭' }).click()
   await pool.getByText('中赏记录').click()
   await expect(pool.getByTestId('record').first()).toContainText('星梭旅人')
   await shot(page, 'inf-records')
 
-  // The lucky cycle of the pool counts the eleven new tickets.
+  // The lucky cycle of the pool counts the sixteen new tickets.
   await pool.getByText('幸运星梭').click()
   const lucky = screen(page, 'lucky')
   await expect(lucky.locator('.header__title')).toHaveText('幸运星梭第1轮')
-  await expect(lucky.getByTestId('lucky-mine')).toHaveText('我的幸运星梭 11 个')
-  await expect(lucky.getByTestId('lucky-progress')).toHaveText('即将开奖进度 17%')
+  await expect(lucky.getByTestId('lucky-mine')).toHaveText('我的幸运星梭 16 个')
+  await expect(lucky.getByTestId('lucky-progress')).toHaveText('即将开奖进度 22%')
   await expect(lucky.getByRole('tab', { name: '参与人数（2）' })).toBeVisible()
   await expect(lucky.getByTestId('participant')).toHaveCount(2)
   await shot(page, 'lucky')
@@ -188,11 +204,12 @@ test('arbitrary pools: search, a draw of three with Alipay, and a hunt in the �
   await shot(page, 'world-confirm')
   await sheet.getByRole('button', { name: '确认支付' }).click()
   await paySheet(page).getByRole('button', { name: '支付成功' }).click()
-  await expect(result.getByTestId('won-prize')).toHaveCount(1)
-  await expect(result.getByRole('button', { name: '关闭' })).toHaveCount(0)
+  const hunted = world.getByTestId('result-popup')
+  await expect(hunted.getByTestId('won-prize')).toHaveCount(1)
+  await expect(hunted.getByRole('button', { name: '关闭' })).toHaveCount(0)
   await shot(page, 'world-result')
-  await result.getByText('继续抽').click()
-  await expect(result).toBeHidden()
+  await hunted.getByText('继续抽').click()
+  await expect(hunted).toBeHidden()
   // The charge is spent; what is left to the next one follows the streak of the three draws above.
   await expect(world.getByTestId('hunt')).toContainText(/还差[0-3]次连续充能/)
   await world.getByRole('button', { name: '下一个世界' }).click()
