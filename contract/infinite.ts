@@ -25,6 +25,8 @@ export const ChanceLevel = Type.Object({
   color: Type.String(),
   imgurl: Type.String(),
   real_pro_sum: Num(),
+  /** The strip drawn under this level's tiles in the opening animation. */
+  bg_imgurl2: Type.Optional(Type.String()),
   goods_list: Type.Array(ChancePrize),
 })
 

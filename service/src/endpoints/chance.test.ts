@@ -20,6 +20,7 @@ const level = (id: number, basis: number, prizes = [id * 10]): SheetLevel => ({
   shang_title: `L${id}`,
   color: '',
   imgurl: '',
+  strip: '',
   prizes,
 })
 // 1 %, none, 24 %, 75 %: the cumulative bounds are 100, 100, 2500, 10000.

@@ -72,13 +72,16 @@ export interface SheetLevel {
   shang_title: string
   color: string
   imgurl: string
+  /** The strip under an animation tile; the level picture when the level has none. */
+  strip: string
   prizes: number[]
 }
 
 export function sheetOf(db: Db, poolId: number, world: number): SheetLevel[] {
   const levels = db
     .prepare(
-      `SELECT c.id, c.level_id, c.basis, c.sort, l.shang_title, l.color, l.imgurl FROM chance_levels c JOIN levels l ON l.id = c.level_id
+      `SELECT c.id, c.level_id, c.basis, c.sort, l.shang_title, l.color, l.imgurl, COALESCE(p.strip, l.imgurl) AS strip
+       FROM chance_levels c JOIN levels l ON l.id = c.level_id LEFT JOIN level_pictures p ON p.level_id = c.level_id
        WHERE c.pool_id = ? AND c.world = ? ORDER BY c.sort, c.id`,
     )
     .all(poolId, world) as Omit<SheetLevel, 'prizes'>[]
@@ -123,6 +126,7 @@ export function sheetAnswer(db: Db, pool: Pick<ChancePool, 'id' | 'title'>, worl
       color: l.color,
       imgurl: img(l.imgurl),
       real_pro_sum: percentOf(l.basis),
+      bg_imgurl2: img(l.strip),
       goods_list: l.prizes.map((id) => {
         const p = prize.get(id) as { id: number; title: string; imgurl: string; value_cents: number; presale: number; description: string }
         return {
@@ -304,8 +308,10 @@ export function streakStep(db: Db, rules: readonly WorldRule[], a: { userId: num
 export function winRows(db: Db, where: string, args: unknown[], limit: number, offset: number, img: (n: string) => string) {
   const rows = db
     .prepare(
-      `SELECT d.id, d.seq, d.order_id, d.level_id, d.created_at, u.name, u.headimg, l.shang_title, l.color, l.imgurl AS level_img, z.title
+      `SELECT d.id, d.seq, d.order_id, d.level_id, d.created_at, u.name, u.headimg, l.shang_title, l.color,
+              COALESCE(p.tag, l.imgurl) AS level_img, z.title
        FROM chance_draws d JOIN users u ON u.id = d.user_id JOIN levels l ON l.id = d.level_id JOIN prizes z ON z.id = d.prize_id
+       LEFT JOIN level_pictures p ON p.level_id = d.level_id
        WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, limit, offset) as {

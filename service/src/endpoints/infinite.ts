@@ -117,7 +117,7 @@ const infinite: EndpointModule = (api, payments) => {
       ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_type = 2 AND goods_id = ?').get(userId, pool.id)
       : undefined
     // The carousel and the animation tiles: every prize of the sheet on its level's strip.
-    const img_arr = shang_cate.flatMap((l) => l.goods_list.map((p) => ({ imgurl: p.imgurl, bg_imgurl2: l.imgurl })))
+    const img_arr = shang_cate.flatMap((l) => l.goods_list.map((p) => ({ imgurl: p.imgurl, bg_imgurl2: l.bg_imgurl2 })))
     return {
       goods: {
         id: pool.id,

@@ -127,6 +127,10 @@ function addCataloguePool(db: Database.Database, id: number, family: number, goo
 const exists = (db: Database.Database, table: string, id: number) => !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)
 
 export function seedChancePools(db: Database.Database, now = Date.now()): void {
+  const picture = db.prepare(
+    "INSERT INTO level_pictures (level_id, strip, tag) SELECT ?, ?, 'record_tag.svg' WHERE EXISTS (SELECT 1 FROM levels WHERE id = ?)",
+  )
+  ;['a', 'b', 'c', 'd', 'e'].forEach((k, i) => picture.run(i + 1, `strip_${k}.svg`, i + 1))
   const users = HISTORY_USERS.filter((id) => exists(db, 'users', id))
   const cate = db.prepare('INSERT INTO infinite_cates (id, title, sort) VALUES (?, ?, ?)')
   INFINITE_CATES.forEach((c, i) => cate.run(c.id, c.title, i))

@@ -201,7 +201,11 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
   /** The won prize on its level's strip picture, as a tile. */
   function wonTile(prize: WonPrize): Tile {
     const level = state.shang_cate.find((l) => String(l.id) === String(prize.shang_id))
-    return { ...prize, imgurl: prize.imgurl ?? '', bg_imgurl2: (prize.bg_imgurl2 as string | undefined) ?? level?.imgurl ?? '' }
+    return {
+      ...prize,
+      imgurl: prize.imgurl ?? '',
+      bg_imgurl2: (prize.bg_imgurl2 as string | undefined) ?? level?.bg_imgurl2 ?? level?.imgurl ?? '',
+    }
   }
 
   const checkout = createCheckout(ctx, {

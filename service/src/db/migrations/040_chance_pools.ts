@@ -118,6 +118,12 @@ const migration: Migration = {
         charges INTEGER NOT NULL DEFAULT 0 CHECK (charges >= 0),
         PRIMARY KEY (user_id, pool_id, world)
       );
+      -- Pictures of a level on these screens: the strip under an animation tile, the plate of a record's level name.
+      CREATE TABLE level_pictures (
+        level_id INTEGER PRIMARY KEY REFERENCES levels(id),
+        strip TEXT NOT NULL,
+        tag TEXT NOT NULL
+      );
       -- The world a hunt order was placed in.
       CREATE TABLE world_hunts (
         order_id INTEGER PRIMARY KEY REFERENCES draw_orders(id),
