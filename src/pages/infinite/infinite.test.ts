@@ -126,6 +126,12 @@ describe('the pool screen', () => {
     expect([vm.state.swiperCurrent, vm.state.goodsClass]).toEqual([1, true])
     vi.advanceTimersByTime(8000)
     expect(vm.state.swiperCurrent).toBe(0) // circular over three pictures
+    vm.onHide()
+    vi.advanceTimersByTime(8000)
+    expect(vm.state.swiperCurrent).toBe(0)
+    vm.onShow()
+    vi.advanceTimersByTime(4000)
+    expect(vm.state.swiperCurrent).toBe(1)
   })
 
   it('drops a coupon chosen for another count, and one that a quote refuses', async () => {

@@ -84,6 +84,18 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
   let openSound: SoundPlayer | null = null
   let timer = 0
   let reveal: (() => void) | null = null
+  let carousel = 0
+
+  /** The carousel turns while the screen is shown. */
+  function turnCarousel(on: boolean): void {
+    ctx.timers.clear(carousel)
+    carousel = 0
+    if (!on || !state.id) return
+    carousel = ctx.timers.setInterval(() => {
+      state.swiperCurrent = (state.swiperCurrent + 1) % state.list.length
+      bounce()
+    }, CAROUSEL_MS)
+  }
 
   /** A player the platform refuses to start leaves the animation running silently. */
   function play(player: SoundPlayer): void {
@@ -247,13 +259,19 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       init()
       statistics(1)
       board()
-      ctx.timers.setInterval(() => {
-        state.swiperCurrent = (state.swiperCurrent + 1) % state.list.length
-        bounce()
-      }, CAROUSEL_MS)
+      turnCarousel(true)
     },
-    onHide: releaseSounds,
-    onUnload: releaseSounds,
+    onShow() {
+      if (!carousel) turnCarousel(true)
+    },
+    onHide() {
+      releaseSounds()
+      turnCarousel(false)
+    },
+    onUnload() {
+      releaseSounds()
+      turnCarousel(false)
+    },
     init,
     records,
     statistics,
