@@ -320,7 +320,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       state.popupBoard = open
     },
     collect: throttle(() => {
-      void ctx.request<string>({
+      void ctx.request({
         url: 'goods_collect',
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {

@@ -177,7 +177,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       state.popupRule = open
     },
     collect: throttle(() => {
-      void ctx.request<string>({
+      void ctx.request({
         url: 'goods_collect',
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {
