@@ -18,6 +18,8 @@ import { checkout } from './checkout'
 import { coupons } from './coupons'
 import { account } from './account'
 import { welfare } from './welfare'
+import { infinite } from './infinite'
+import { arbitrary } from './arbitrary'
 
 export const ENDPOINTS = {
   ...shell,
@@ -34,6 +36,8 @@ export const ENDPOINTS = {
   ...coupons,
   ...account,
   ...welfare,
+  ...infinite,
+  ...arbitrary,
 } as const satisfies Record<string, EndpointDecl>
 
 export type Endpoints = typeof ENDPOINTS

@@ -28,6 +28,8 @@ import { mall } from '../contract/mall'
 import { activity } from '../contract/activity'
 import { account } from '../contract/account'
 import { welfare } from '../contract/welfare'
+import { infinite } from '../contract/infinite'
+import { arbitrary } from '../contract/arbitrary'
 
 const ROOT = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 export const CONTRACT_FILE = join(ROOT, 'service', 'CONTRACT.md')
@@ -50,6 +52,7 @@ const SECTIONS: Section[] = [
   { title: 'Turntable, tasks and the ranking board', endpoints: activity, notes: 'activity.md' },
   { title: 'Account, ledgers, membership and team', endpoints: account, notes: 'account.md' },
   { title: 'Welfare rooms', endpoints: welfare, notes: 'welfare.md' },
+  { title: 'Infinite and arbitrary pools, lucky cycles and worlds', endpoints: { ...infinite, ...arbitrary }, notes: 'chance.md' },
 ]
 
 /** A JSON schema as TypeBox builds it; only what the document shows is read. */

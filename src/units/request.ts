@@ -41,14 +41,14 @@ export interface DeclaredRequest<N extends EndpointName> extends Omit<RequestOpt
 }
 
 /**
- * Endpoints that other areas are declaring now; until then they are called by
- * name alone, with the answer typed by the caller. Remove a name once its
- * declaration is in the contract folder.
+ * Endpoints called with the answer typed by the caller: the draw roads' endpoints
+ * (a road is chosen at run time, so its fields are the road's own record), and
+ * the mini-program sign-in, which the demo service does not serve.
  */
 export type PendingEndpoint =
   'mini_login' | 'infinite_order_money' | 'infinite_order_pay' | 'arbitrarily_order_money' | 'arbitrarily_order_pay'
 
-/** A call that may reach a pending endpoint (a draw road chosen at run time among declared and pending ones). */
+/** A call that may reach such an endpoint (a draw road chosen at run time). */
 export type PendingRequest<U, T> = RequestOptions<T> & {
   url: [Extract<U, PendingEndpoint>] extends [never] ? never : U
 }

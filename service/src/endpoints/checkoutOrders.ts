@@ -33,8 +33,8 @@ export interface DrawOrderRow {
 }
 
 export interface DrawRoad {
-  /** Runs in the order's transaction; throws Fail to refuse (the order rolls back). */
-  reserve(db: Db, order: DrawOrderRow): void
+  /** Runs in the order's transaction; throws Fail to refuse (the order rolls back). `detail` is the order's own `PlaceOrder.detail`. */
+  reserve(db: Db, order: DrawOrderRow, detail?: unknown): void
   /** Gives the buyer what the order bought (grantPrize per unit). */
   deal(db: Db, order: DrawOrderRow, now: number): void
   /** Undoes `reserve` for an order that was never paid. */
@@ -92,6 +92,8 @@ export interface PlaceOrder {
   payType: number
   subject: string
   now: number
+  /** What the road needs beyond the common fields (the world of a hunt); handed to its `reserve`. */
+  detail?: unknown
 }
 
 /**
@@ -127,7 +129,7 @@ export function placeOrder(db: Db, payments: Payments, o: PlaceOrder): { order_i
         ).lastInsertRowid,
     )
     const order = orderRow(db, id)!
-    road.reserve(db, order)
+    road.reserve(db, order, o.detail)
     if (charge.balanceCents > 0) {
       const spent = moveBalance(db, {
         userId: o.userId,

@@ -15,6 +15,8 @@ import mall from './mall'
 import activity from './activity'
 import account from './account'
 import welfare from './welfare'
+import infinite from './infinite'
+import arbitrary from './arbitrary'
 
 export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
@@ -33,4 +35,6 @@ export const MODULES: readonly EndpointModule[] = [
   activity,
   account,
   welfare,
+  infinite,
+  arbitrary,
 ]

@@ -147,6 +147,8 @@ export interface DrawRoad<P> {
   onResult(c: CheckoutState, open: () => void, pool: P): void
   /** "继续抽" after the result popup closed; call `requote` to quote the same draw again. */
   again(c: CheckoutState, requote: () => void, pool: P): void
+  /** The service refused a quote (its message was shown); none by default. */
+  quoteRefused?(c: CheckoutState, pool: P): void
 }
 
 export interface CheckoutOptions<P> {
@@ -165,17 +167,21 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
 
   function quote(): void {
     const { url, data } = road.quote(state, pool)
-    void ctx.request({
-      url,
-      data,
-      Loading: true,
-      success: (info: Quote | null | undefined) => {
-        log.log('quote', info)
-        state.imputedPrice = info ?? {}
-        if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
-        state.popupOrder = true
-      },
-    })
+    void ctx
+      .request({
+        url,
+        data,
+        Loading: true,
+        success: (info: Quote | null | undefined) => {
+          log.log('quote', info)
+          state.imputedPrice = info ?? {}
+          if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
+          state.popupOrder = true
+        },
+      })
+      .then((outcome) => {
+        if (outcome === 'failed') road.quoteRefused?.(state, pool)
+      })
   }
 
   function getLastOrder(orderId: number | string | null | undefined): void {

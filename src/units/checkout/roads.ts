@@ -122,6 +122,10 @@ export function infiniteRoad<S extends InfiniteRoadState>(hooks: {
       else hooks.playOpening(c, open, s)
     },
     again: (c, requote, s) => hooks.again(c, requote, s),
+    // A kept coupon that no longer fits (another count) would refuse every later quote.
+    quoteRefused(c) {
+      c.couponItem = null
+    },
   }
 }
 

@@ -15,6 +15,7 @@ import mall from './070_mall'
 import activity from './090_activity'
 import account from './050_account'
 import welfare from './080_welfare'
+import chancePools from './040_chance_pools'
 
 export interface Migration {
   version: number
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   activity,
   account,
   welfare,
+  chancePools,
 ]

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { fakeContext } from '@/testing/fakeContext'
+import { createLucky } from './lucky'
+
+describe('lucky cycle', () => {
+  it('titles the cycle, counts participants from every page of tab 0, and never brackets the winners tab', () => {
+    const ctx = fakeContext()
+    const vm = createLucky(ctx)
+    vm.onLoad({ id: '4' })
+    ctx.answer('infinite_xingsuo_detail', { schedule: 96, y_chou_count: 3, last_open_num: 2, goods_list: [{ title: 'x' }] })
+    expect([vm.state.headerTitle, vm.state.schedule, vm.state.y_chou_count]).toEqual(['幸运星梭第2轮', 96, 3])
+    vm.list.start()
+    expect(ctx.last('infinite_xingsuo_c_count')?.data).toEqual({ goods_id: 4, page: 1 })
+    ctx.answer('infinite_xingsuo_c_count', { count: 2, data: [{ name: 'a' }, { name: 'b' }], total: 2 })
+    expect(vm.tabText(vm.state.feuNav[0]!)).toBe('参与人数（2）')
+
+    vm.changeTab(1)
+    expect(vm.list.items).toEqual([])
+    ctx.answer('infinite_xingsuo_record', { data: [{ last_open_num: 1, name: 'a' }], count: 1 })
+    expect(vm.list.items).toHaveLength(1)
+    expect(vm.tabText(vm.state.feuNav[1]!)).toBe('中奖记录')
+    vm.changeTab(1)
+    expect(ctx.requests.filter((r) => r.url === 'infinite_xingsuo_record')).toHaveLength(1)
+  })
+
+  it('opened without an id asks no detail and keeps its title; the lists go with an empty goods_id', () => {
+    const ctx = fakeContext()
+    const vm = createLucky(ctx)
+    vm.onLoad({})
+    vm.list.start()
+    expect(ctx.last('infinite_xingsuo_detail')).toBeUndefined()
+    expect(vm.state.headerTitle).toBe('幸运星梭')
+    expect(ctx.last('infinite_xingsuo_c_count')?.data).toEqual({ goods_id: '', page: 1 })
+  })
+})

@@ -1,0 +1,196 @@
+/**
+ * An arbitrary pool: its levels, the three worlds with the user's streak and
+ * energy in this pool, the count selector (1 to 10) and the purchase through
+ * the shared checkout, the rules and the win records.
+ */
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/units/screen'
+import type { Query } from '@/units/query'
+import type { LooseInfoOf } from '@contract/index'
+import type { RoutePath } from '@/units/registry'
+import { throttle } from '@/units/throttle'
+import { createCheckout, BAG_TAB } from '@/units/checkout/checkout'
+import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
+import { asNumber } from '@/units/money'
+
+type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
+export type ArbitraryGoods = NonNullable<Detail['goods']>
+type LevelGroup = NonNullable<NonNullable<Detail['shang_cate']>[number]>
+export type Prize = NonNullable<NonNullable<LevelGroup['goods_list']>[number]> & { w_type?: number }
+export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_record'>>['data']>[number]>
+
+export const WORLD_TABS = ['欧皇世界', '隐藏世界', '传说世界'] as const
+/** Field prefixes of the worlds in the order of the tabs. */
+export const WORLD_PREFIX = ['ouhuang', 'yincang', 'chuanshuo'] as const
+export const WORLDS_CLOSED = '暂未开启异世界'
+export const SHARE_TEXT = '任意赏福利'
+export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
+export const MAX_NUM = 10
+
+export function createRenYiMen(ctx: ScreenContext) {
+  const state = reactive({
+    id: '',
+    goods: null as ArbitraryGoods | null,
+    arbitrarily: null as Record<string, number | string | null | undefined> | null,
+    shang_cate: [] as LevelGroup[],
+    is_collect: 0 as number | string,
+    rule: '规则',
+    wordNav: 0,
+    wordList: [...WORLD_TABS],
+    num: 1,
+    maxNum: MAX_NUM,
+    current: 0,
+    is_arbitrarily: 0 as 0 | 1,
+    winPage: 1,
+    lottList: [] as WinRow[],
+    zhanHeader: 0,
+    popupRule: false,
+    popupRecords: false,
+  })
+
+  /** Back from a world: its hunt changed the charges shown here. */
+  let backFromWorld = false
+
+  function init(): void {
+    void ctx.request({
+      url: 'arbitrarily_detail',
+      data: { goods_id: state.id },
+      success: (info) => {
+        ctx.log.log('arbitrarily_detail', info)
+        state.shang_cate = (info?.shang_cate ?? []).filter((g): g is LevelGroup => !!g)
+        state.is_collect = info?.is_collect ?? 0
+        state.goods = info?.goods ?? null
+        state.arbitrarily = (info?.arbitrarily as typeof state.arbitrarily) ?? null
+      },
+    })
+  }
+
+  function records(): void {
+    const page = state.winPage
+    void ctx.request({
+      url: 'arbitrarily_record',
+      data: { goods_id: state.id, type: state.current, page, is_arbitrarily: state.is_arbitrarily },
+      Loading: true,
+      success: (info) => {
+        const rows = (info?.data ?? []).filter((r): r is WinRow => !!r)
+        state.lottList = page === 1 ? rows : [...state.lottList, ...rows]
+      },
+    })
+  }
+
+  const pool: ArbitraryRoadState = {
+    get id() {
+      return state.id
+    },
+    get count() {
+      return state.num
+    },
+  }
+  const road = arbitraryRoad<ArbitraryRoadState>(ctx, { reloadPool: init })
+  const checkout = createCheckout(ctx, {
+    pool,
+    road: {
+      ...road,
+      // The draw moved the streaks and the energy: show them fresh behind the result.
+      onResult(c, open, s) {
+        road.onResult(c, open, s)
+        init()
+      },
+    },
+  })
+
+  const prefix = () => WORLD_PREFIX[state.wordNav] ?? 'ouhuang'
+
+  return {
+    state,
+    checkout,
+    onLoad(query: Query) {
+      if (!query.id) return
+      state.id = query.id
+      ctx.A.rule(8, (doc) => (state.rule = doc.content))
+      checkout.loadPrefs()
+      init()
+    },
+    onShow() {
+      if (!backFromWorld) return
+      backFromWorld = false
+      init()
+    },
+    init,
+    changNav(step: 1 | 2 | 3): void {
+      if (step === 1 && state.num > 1) state.num -= 1
+      if (step === 2 && state.num < state.maxNum) state.num += 1
+      if (step === 3) state.num = state.maxNum
+    },
+    changeWord(index: number): void {
+      state.wordNav = index
+    },
+    /** "连续3次抽中D赏可以打开任意赏夺取大奖噢" for the selected world. */
+    tip(): string {
+      const g = (state.goods ?? {}) as Record<string, unknown>
+      const p = prefix()
+      const level = g[p === 'ouhuang' ? 'ouhuang_shang_id_id_text' : `${p}_shang_id_text`]
+      return `连续${asNumber(g[`${p}_nums`])}次抽中${typeof level === 'string' ? level : ''}可以打开任意赏夺取大奖噢`
+    },
+    /** The selected world's energy, streak and progress (percent). */
+    world() {
+      const a = state.arbitrarily ?? {}
+      const p = prefix()
+      return { energy: asNumber(a[`${p}_energy`]), nums: asNumber(a[`${p}_nums`]), schedule: asNumber(a[`${p}_energy_schedule`]) }
+    },
+    confirm: throttle(() => checkout.selectPay({ title: '任意赏购买', num: state.num, type: state.num }), 800),
+    goYi(): void {
+      if (asNumber(state.goods?.is_arbitrarily) !== 1) return ctx.A.toast(WORLDS_CLOSED, 'none')
+      backFromWorld = true
+      ctx.A.go(`pages/word/word?type=${state.wordNav + 1}&id=${state.id}` as RoutePath)
+    },
+    look(prize: Prize): void {
+      const record = { ...prize, w_type: 2 }
+      ctx.log.log('prize detail', record)
+      ctx.storage.set('xingsuoInfo', JSON.stringify(record))
+      ctx.A.go(DETAIL_PAGE)
+    },
+    popWinRecord(): void {
+      state.popupRecords = true
+      state.winPage = 1
+      records()
+    },
+    changeNav(index: number): void {
+      if (index === state.current) return
+      state.current = index
+      state.winPage = 1
+      records()
+    },
+    isYi: throttle(() => {
+      state.is_arbitrarily = state.is_arbitrarily === 1 ? 0 : 1
+      state.winPage = 1
+      records()
+    }, 800),
+    bottomLottery(): void {
+      state.winPage += 1
+      records()
+    },
+    setRecords(open: boolean): void {
+      state.popupRecords = open
+    },
+    setRule(open: boolean): void {
+      state.popupRule = open
+    },
+    collect: throttle(() => {
+      void ctx.request({
+        url: 'goods_collect',
+        data: { goods_id: state.id, num: 0 },
+        success: (msg) => {
+          state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
+          ctx.A.toast(typeof msg === 'string' ? msg : '', 'none')
+        },
+      })
+    }, 800),
+    share: () => void ctx.platform.share.share({ text: SHARE_TEXT }),
+    goBag: () => ctx.A.go(BAG_TAB, 4),
+    /** A prize's value as a number ("价值：￥" + it); 0 when it is none. */
+    value: (prize: Prize) => asNumber(prize.price),
+  }
+}
+
+export type RenYiMenVm = ReturnType<typeof createRenYiMen>
