@@ -16,11 +16,12 @@ async function settle(page: Page): Promise<void> {
       const r = img.getBoundingClientRect()
       return r.bottom > 0 && r.top < innerHeight && r.width > 0
     })
-    await Promise.all(
-      inView.map((img) =>
-        img.complete ? undefined : new Promise((done) => img.addEventListener('load', done) || img.addEventListener('error', done)),
-      ),
-    )
+    const arrived = (img: HTMLImageElement) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true })
+        img.addEventListener('error', done, { once: true })
+      })
+    await Promise.all(inView.map((img) => (img.complete ? undefined : arrived(img))))
   })
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   // Popups and sheets slide in; let them arrive.
