@@ -5,7 +5,7 @@
  * anything on the service.
  */
 import type { PageRoute, RoutePath } from '@/units/registry'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 
@@ -197,8 +197,16 @@ export function createTabbar1(ctx: ScreenContext) {
     if (route) ctx.A.go(route)
   }
 
+  const view = reactive({
+    /** 星梭赏 pools show one wide card a row; the other families two framed cards. */
+    wide: computed(() => state.current === 2),
+    /** An invisible card keeps the last row of two aligned. */
+    filler: computed(() => state.current !== 2 && state.list.length % 2 === 1),
+  })
+
   return {
     state,
+    view,
     list,
 
     onLoad() {
@@ -273,3 +281,5 @@ export function createTabbar1(ctx: ScreenContext) {
     },
   }
 }
+
+export type Tabbar1VM = ReturnType<typeof createTabbar1>

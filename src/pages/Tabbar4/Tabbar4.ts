@@ -7,7 +7,7 @@
  * the groups but leaves the selection as it was quoted, so a shipment confirmed
  * after coming back from the address picker ships exactly the quoted pick.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LegacyEndpoint } from '@/units/request'
 import { throttle } from '@/units/throttle'
@@ -192,8 +192,19 @@ export function createTabbar4(ctx: ScreenContext) {
     })
   }
 
+  /** What the sheets show, derived here rather than in the view. */
+  const view = reactive({
+    /** The quote of the marked prizes, as the three sheets show it. */
+    quote: computed(() => ({
+      items: Array.isArray(state.CalculationList) ? state.CalculationList : ([] as QuotedItem[]),
+      count: state.CalculationTotal_nums,
+      subtotal: state.CalculationTotal_out_price,
+    })),
+  })
+
   return {
     state,
+    view,
     list,
     BaseImg: ctx.BaseImg,
     statusBarHeight: ctx.platform.system.info().statusBarHeight,

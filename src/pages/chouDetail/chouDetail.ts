@@ -3,7 +3,7 @@
  * records and rankings, favourites and share. Draws go through the shared
  * checkout on the box road.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
@@ -253,8 +253,29 @@ export function createChouDetail(ctx: ScreenContext) {
     }),
   })
 
+  /** What the view shows, derived once here rather than in the sections. */
+  const view = reactive({
+    /** The pool is paid in points (积分) rather than money. */
+    points: computed(isPoints),
+    /** A limited pool offers the single draw only. */
+    limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
+    entries: computed(() => state.chouList.filter((e) => e.show)),
+    records: computed(() => (Array.isArray(state.recordList) ? state.recordList : [])),
+    recordsEmpty: computed(() => Array.isArray(state.recordList) && state.recordList.length === 0),
+    ranking: computed(() => (Array.isArray(state.rankingList) ? state.rankingList : [])),
+    rankingEmpty: computed(() => Array.isArray(state.rankingList) && state.rankingList.length === 0),
+    /** The head of the checkout's confirmation popup. */
+    head: computed(() => ({
+      picture: state.goodsInfo?.imgurl,
+      title: state.goodsInfo?.title ?? '',
+      price: (isPoints() ? state.goodsInfo?.integral : state.goodsInfo?.price) ?? 0,
+      quantity: checkout.state.payInfo?.num ?? 0,
+    })),
+  })
+
   return {
     state,
+    view,
     checkout,
     onLoad(query: Query) {
       checkout.loadPrefs()
@@ -368,3 +389,5 @@ export function createChouDetail(ctx: ScreenContext) {
 }
 
 export type ChouDetailVm = ReturnType<typeof createChouDetail>
+
+export type ChouDetailVM = ReturnType<typeof createChouDetail>
