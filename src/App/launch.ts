@@ -3,8 +3,8 @@
  * video in the background and keep its saved path under `video_1`. A failed
  * download or save changes nothing.
  */
+import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 import type { Platform, KeyValueStorage } from '@/platform/types'
-import { APP_CONFIG } from '@/units/registry'
 
 export async function startApplication(deps: {
   platform: Platform
@@ -18,7 +18,7 @@ export async function startApplication(deps: {
   platform.system.onForeground(() => platform.system.hideSystemTabBar())
   let temp: string
   try {
-    temp = await platform.files.download(deps.BaseMp4('app_start.mp4'), APP_CONFIG.networkTimeout.downloadFile)
+    temp = await platform.files.download(deps.BaseMp4('app_start.mp4'), NETWORK_TIMEOUT_MS.downloadFile)
   } catch (e) {
     log.error('splash video download failed', e)
     return

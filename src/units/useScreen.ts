@@ -4,7 +4,7 @@
  * reports them. Timers of the screen are released when it closes.
  */
 import { inject, type InjectionKey } from 'vue'
-import { SERVICES, type AppServices } from '@/App/services'
+import { SERVICES, type AppServices } from '@/units/services'
 import type { ScreenInstance } from './navigator'
 import {
   browserTimerHost,

@@ -10,6 +10,7 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
+import { createLoad } from '@/units/load'
 
 export interface Level {
   shang_title?: string
@@ -147,8 +148,11 @@ export function createChouDetail(ctx: ScreenContext) {
     navList: [...NAV_LIST],
     paiList: [...PAI_LIST],
     linCurrent: 0,
-    recordList: '' as '' | RecordGroup[],
-    rankingList: '' as '' | RankingRow[],
+    recordList: [] as RecordGroup[],
+    /** Whether the records of the box shown have arrived (an empty list is then "no records"). */
+    recordLoad: createLoad(),
+    rankingList: [] as RankingRow[],
+    rankingLoad: createLoad(),
     chouList: chouEntries(),
     count: 0,
     hxList: [] as string[],
@@ -199,23 +203,31 @@ export function createChouDetail(ctx: ScreenContext) {
   }
 
   function record(): void {
-    void ctx.request<{ list?: RecordEntry[] }>({
-      url: 'goods_winning_record',
-      data: { goods_id: state.id, num: state.boxNum },
-      success: (info) => {
-        state.recordList = (info?.list ?? []).map((entry) => ({ show: false, list: [entry] }))
-      },
-    })
+    const load = state.recordLoad.begin()
+    void ctx
+      .request<{ list?: RecordEntry[] }>({
+        url: 'goods_winning_record',
+        data: { goods_id: state.id, num: state.boxNum },
+        success: (info) => {
+          state.recordList = (info?.list ?? []).map((entry) => ({ show: false, list: [entry] }))
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   function ranking(): void {
-    void ctx.request<{ data?: RankingRow[] }>({
-      url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
-      data: { goods_id: state.id, num: state.boxNum, page: 1 },
-      success: (info) => {
-        state.rankingList = info?.data ?? []
-      },
-    })
+    const load = state.rankingLoad.begin()
+    void ctx
+      .request<{ data?: RankingRow[] }>({
+        url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
+        data: { goods_id: state.id, num: state.boxNum, page: 1 },
+        success: (info) => {
+          state.rankingList = info?.data ?? []
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   function boxList(): void {
@@ -260,10 +272,11 @@ export function createChouDetail(ctx: ScreenContext) {
     /** A limited pool offers the single draw only. */
     limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
     entries: computed(() => state.chouList.filter((e) => e.show)),
-    records: computed(() => (Array.isArray(state.recordList) ? state.recordList : [])),
-    recordsEmpty: computed(() => Array.isArray(state.recordList) && state.recordList.length === 0),
-    ranking: computed(() => (Array.isArray(state.rankingList) ? state.rankingList : [])),
-    rankingEmpty: computed(() => Array.isArray(state.rankingList) && state.rankingList.length === 0),
+    records: computed(() => state.recordList),
+    /** The empty block shows only for records that arrived empty, not before they arrive. */
+    recordsEmpty: computed(() => state.recordLoad.status === 'done' && state.recordList.length === 0),
+    ranking: computed(() => state.rankingList),
+    rankingEmpty: computed(() => state.rankingLoad.status === 'done' && state.rankingList.length === 0),
     /** The head of the checkout's confirmation popup. */
     head: computed(() => ({
       picture: state.goodsInfo?.imgurl,
