@@ -36,7 +36,7 @@ export function createMyCoupon(ctx: ScreenContext) {
     content: '',
   })
 
-  function init(page: PageRecord) {
+  function init(page: PageRecord<CouponRecord>) {
     const picker = state.param !== null && state.type !== 0
     const tab = state.current
     return ctx.request<{ data?: CouponRecord[]; total?: number | string }>({
@@ -44,14 +44,15 @@ export function createMyCoupon(ctx: ScreenContext) {
       data: picker ? { ...state.param, page: page.num } : { page: page.num, type: state.navList[tab]?.type },
       success: (info) => {
         ctx.log.log('coupons', info)
-        const data = Array.isArray(info?.data) ? info.data : []
-        state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(data.length, asNumber(info?.total))
+        // An answer for a tab no longer shown is dropped by the list.
+        page.done(info?.data, asNumber(info?.total))
       },
     })
   }
 
-  const list = createPagedList({ init })
+  const list = createPagedList<CouponRecord>({ init })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   return {
     state,
@@ -69,7 +70,6 @@ export function createMyCoupon(ctx: ScreenContext) {
     changeNav(index: number): void {
       if (index === state.current) return
       state.current = index
-      state.list = []
       list.resetUpScroll()
     },
     confirm(coupon: CouponRecord): void {

@@ -128,6 +128,7 @@ export function createTabbar1(ctx: ScreenContext) {
     jumpId: '' as number | string,
     location_url: '',
     location_url2: '',
+    /** An opening popup has shown this session (the checkout's `ruleShow` is "agreement ticked"). */
     ruleShow: false,
     /** Which opening popup shows now. */
     popup1: false,
@@ -148,7 +149,6 @@ export function createTabbar1(ctx: ScreenContext) {
   /** Design units per device pixel (two on a 375-pixel-wide phone). */
   let unitsPerPixel = 2
   /** Number of the last page request; an older answer is late. */
-  let lastAsked = 0
 
   function applyPopups(info: HomeAnswer): void {
     const notice = info.index_lunbo_text ?? {}
@@ -173,25 +173,22 @@ export function createTabbar1(ctx: ScreenContext) {
     }
   }
 
-  function loadPage(page: PageRecord) {
-    const family = state.current
-    const asked = ++lastAsked
+  function loadPage(page: PageRecord<PoolItem>) {
     return ctx.request<HomeAnswer>({
       url: 'goods_index',
-      data: { page: page.num, type: family },
+      data: { page: page.num, type: state.current },
       success: (info) => {
         applyPopups(info ?? {})
-        // A late answer (another family, or from before a reload) leaves the list and its paging alone:
-        // reporting it would end the page now out with the wrong counts.
-        if (family !== state.current || asked !== lastAsked) return
-        const data = Array.isArray(info?.list?.data) ? info.list.data : []
-        state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(data.length, info?.list?.total ?? 0)
+        // A late answer (another family, or from before a reload) is dropped by the list: it would
+        // otherwise show the wrong cards and end the page now out with the wrong counts.
+        page.done(info?.list?.data, info?.list?.total ?? 0)
       },
     })
   }
 
-  const list = createPagedList({ size: PAGE_SIZE, init: loadPage })
+  const list = createPagedList<PoolItem>({ size: PAGE_SIZE, init: loadPage })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   const go = (route: RoutePath | undefined) => {
     if (route) ctx.A.go(route)
@@ -233,8 +230,7 @@ export function createTabbar1(ctx: ScreenContext) {
     selectFamily(value: Family) {
       if (value === state.current) return
       state.current = value
-      // The cards of one family do not fit another's layout (points against money).
-      state.list = []
+      // The cards of one family do not fit another's layout (points against money): the reset clears them.
       list.resetUpScroll()
     },
 

@@ -140,8 +140,8 @@ export function createTabbar4(ctx: ScreenContext) {
 
   let shownBefore = false
 
-  const list = createPagedList({
-    init: (page: PageRecord) =>
+  const list = createPagedList<BagGroup>({
+    init: (page: PageRecord<BagGroup>) =>
       ctx.request<{ free_num?: number | string; data?: Record<string, unknown>[]; total?: number | string }>({
         url: 'my_storehouse',
         data: { type: state.navList[state.current]!.type, page: page.num },
@@ -149,12 +149,12 @@ export function createTabbar4(ctx: ScreenContext) {
         success: (info) => {
           ctx.log.log('my_storehouse', info)
           state.free_num = info?.free_num ?? 0
-          const groups = (info?.data ?? []).map(prepareGroup)
-          state.list = page.num === 1 ? groups : [...state.list, ...groups]
-          list.endBySize(groups.length, info?.total ?? 0)
+          page.done((info?.data ?? []).map(prepareGroup), info?.total ?? 0)
         },
       }),
   })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   const rebuildSelection = () => {
     state.selectList = state.list.filter((g) => g.show)
