@@ -68,6 +68,9 @@ export const CORNER_TAGS: Record<number, string> = { 1: 'NEW', 2: 'HOT', 3: '星
 export const PAGE_SIZE = 20
 export const BADGE_START = { x: 600, y: 800 }
 const FLOATING_BALL_SIZE = 80
+/** Heights in design units of the header's bar (below the status bar) and of the tab bar. */
+export const HEADER_BAR_UNITS = 88
+export const TAB_BAR_UNITS = 98
 
 const num = (v: unknown) => Number(v)
 
@@ -143,6 +146,9 @@ export function createTabbar1(ctx: ScreenContext) {
     floatingBallSize: FLOATING_BALL_SIZE,
     screenWidth: 0,
     screenHeight: 0,
+    /** Device pixels between which the badge may stand: below the header, above the tab bar. */
+    areaTop: 0,
+    areaBottom: 0,
     /** The carousel runs only while the screen shows. */
     shown: false,
   })
@@ -218,6 +224,8 @@ export function createTabbar1(ctx: ScreenContext) {
       state.screenHeight = info.windowHeight
       if (info.pixelRatio > 0) unitsPerPixel = 1 / info.pixelRatio
       else if (info.windowWidth > 0) unitsPerPixel = 750 / info.windowWidth
+      state.areaTop = (info.statusBarHeight || 0) + HEADER_BAR_UNITS / unitsPerPixel
+      state.areaBottom = info.windowHeight - TAB_BAR_UNITS / unitsPerPixel
     },
 
     onShow() {
@@ -260,11 +268,15 @@ export function createTabbar1(ctx: ScreenContext) {
       state.popup2 = false
     },
 
-    /** A finger moves on the badge at (x, y), device pixels within the phone column. */
+    /**
+     * A finger moves on the badge at (x, y), device pixels within the phone column. The badge stays
+     * between the header and the tab bar, where it can always be tapped again.
+     */
     dragBadge(x: number, y: number) {
       const half = state.floatingBallSize / 2
       const cx = Math.min(Math.max(x, half), Math.max(half, state.screenWidth - half))
-      const cy = Math.min(Math.max(y, half), Math.max(half, state.screenHeight - half))
+      const top = state.areaTop + half
+      const cy = Math.min(Math.max(y, top), Math.max(top, state.areaBottom - half))
       state.moveX = Math.round((cx - half) * unitsPerPixel)
       state.moveY = Math.round((cy - half) * unitsPerPixel)
       state.dragged = true
