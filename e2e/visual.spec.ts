@@ -84,10 +84,10 @@ test.describe('the built screens look as stored', () => {
       ['记录', 'pool-records'],
       ['排行榜', 'pool-ranking'],
     ] as const) {
-      await pool.locator('.tabs__item').filter({ hasText: tab }).click()
+      await pool.getByRole('tab', { name: tab, exact: true }).click()
       await look(page, name)
     }
-    await pool.locator('.tabs__item').first().click()
+    await pool.getByRole('tab', { name: '预览', exact: true }).click()
 
     await pool.getByRole('button', { name: '说明' }).click()
     await look(page, 'pool-rules')
