@@ -20,6 +20,8 @@ const work = `.e2e-work/${port}`
 
 export default defineConfig({
   testDir: 'e2e',
+  // One place for the stored pictures of the visual checks, whatever the port or working copy.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   outputDir: `test-results/out-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -53,6 +55,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // The visual checks need the fresh demo database, so they are queued before the journeys that change it
+    // (one worker runs the projects in this order); not a dependency, so a changed look never skips a journey.
+    { name: 'visual', testMatch: 'visual.spec.ts' },
+    { name: 'journeys', testIgnore: 'visual.spec.ts' },
+  ],
   webServer: {
     // Each run builds its own copy of the client and starts a fresh demo database.
     command: `rm -rf ${work} && npx vite build --logLevel error --outDir ${work}/client && DATA_DIR=${work}/data CLIENT_DIR=${work}/client PORT=${port} npx tsx service/src/main.ts`,

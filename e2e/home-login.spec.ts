@@ -59,12 +59,14 @@ test('fresh start to the home tab, paging, then signing in from the me tab', asy
   await expect(login).toBeVisible()
   await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
 
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
+  // Pasted from a contact card, with blanks: every digit is kept.
+  await login.getByPlaceholder('请输入手机号').fill(`  ${MOBILE.slice(0, 3)} ${MOBILE.slice(3, 7)} ${MOBILE.slice(7)}  `)
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(MOBILE)
   await login.getByText('获取验证码').click()
   await expect(login.getByText(/^(60|59)s$/)).toBeVisible()
   const outbox = await (await request.post('/demo/sms_outbox', { data: { mobile: MOBILE } })).json()
   expect(outbox.info.code).toMatch(/^\d{6}$/)
-  await login.getByPlaceholder('请输入验证码').fill(outbox.info.code)
+  await login.getByPlaceholder('请输入验证码').fill(` ${outbox.info.code} `)
   await login.getByText('我已阅读并同意').click()
 
   const userInfo = page.waitForResponse(async (r) => r.url().endsWith('/api/user_info') && (await r.json()).status === 0)
@@ -104,9 +106,22 @@ test('the other families show two cards per row; popups, tiles and web pages fol
 
   // The floating badge follows the finger, clamped to the column (390 px wide: 750/390 units per pixel).
   const badge = home.locator('.float-badge')
+  // Dragged onto the header or the tab bar, it stops at their edge and stays on top, tappable.
+  const header = (await home.locator('.header').boundingBox())!
+  const tabbar = (await page.locator('.tabbar:visible').boundingBox())!
+  const onTop = () =>
+    badge.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
   await badge.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 5, clientY: 5 }] })
   await expect(badge).toHaveCSS('left', '0px')
-  await expect(badge).toHaveCSS('top', '0px')
+  expect((await badge.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height - 1)
+  expect(await onTop()).toBe(true)
+  await badge.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: 840 }] })
+  const low = (await badge.boundingBox())!
+  expect(low.y + low.height).toBeLessThanOrEqual(tabbar.y + 1)
+  expect(await onTop()).toBe(true)
   await badge.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: 300 }] })
   expect(Math.round(await badge.evaluate((el) => el.getBoundingClientRect().left))).toBe(160)
 
@@ -146,4 +161,27 @@ test('the other families show two cards per row; popups, tiles and web pages fol
   await page.goto('./#/pages/bannerWeb/bannerWeb?src=javascript%3Aalert(document.cookie)')
   await expect(screen(page, 'bannerWeb')).toBeVisible()
   await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
+})
+
+test('a pull that starts on the banner, above the pool list, reloads the home tab', async ({ page }) => {
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  const home = screen(page, 'Tabbar1')
+  await expect(home.locator('.wide-card').first()).toBeVisible({ timeout: 20_000 })
+  await closeOpeningPopups(page)
+  const asked: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/goods_index')) asked.push(Number(JSON.parse(r.postData() ?? '{}').page))
+  })
+
+  const banner = (await home.locator('.banner').boundingBox())!
+  const x = banner.x + banner.width / 2
+  let y = banner.y + 10
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 15; i++) {
+    y += 16
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => asked).toContain(1)
 })

@@ -96,6 +96,18 @@ test.describe('every service fault ends in exactly one message and never leaves 
     })
   }
 
+  test("no network: one toast in Chinese, not the browser's own reason", async ({ page }) => {
+    await page.goto('./#/pages/AppLogin/AppLogin')
+    const login = screen(page, 'AppLogin')
+    await login.getByPlaceholder('请输入手机号').fill('13800000009')
+    await page.route('**/api/send_sms', (route) => route.abort('internetdisconnected'))
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    const toast = page.locator('.app-toast:visible')
+    await expect(toast).toHaveText('网络连接失败，请检查网络后重试')
+    await expect(toast).toHaveCount(1)
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  })
+
   test('a lapsed sign-in: one dialog, the token removed, "前往" opens the sign-in screen', async ({ page, request }) => {
     await page.addInitScript(() => localStorage.setItem('xs-secure:token', 'stale-token'))
     await page.goto('./#/pages/Tabbar1/Tabbar1')

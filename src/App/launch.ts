@@ -5,8 +5,8 @@
  * is ready (it only serves the next start) and, where the platform can, asks
  * only for a file that changed.
  */
+import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 import type { Platform, KeyValueStorage } from '@/platform/types'
-import { APP_CONFIG } from '@/units/registry'
 
 export async function startApplication(deps: {
   platform: Platform
@@ -24,7 +24,7 @@ export async function startApplication(deps: {
   const url = deps.BaseMp4('app_start.mp4')
   if (platform.files.refreshSaved) {
     try {
-      storage.set('video_1', await platform.files.refreshSaved(url, 'app_start.mp4', APP_CONFIG.networkTimeout.downloadFile))
+      storage.set('video_1', await platform.files.refreshSaved(url, 'app_start.mp4', NETWORK_TIMEOUT_MS.downloadFile))
     } catch (e) {
       log.error('splash video download failed', e)
     }
@@ -32,7 +32,7 @@ export async function startApplication(deps: {
   }
   let temp: string
   try {
-    temp = await platform.files.download(url, APP_CONFIG.networkTimeout.downloadFile)
+    temp = await platform.files.download(url, NETWORK_TIMEOUT_MS.downloadFile)
   } catch (e) {
     log.error('splash video download failed', e)
     return

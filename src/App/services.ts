@@ -3,26 +3,16 @@
  * screen: platform facilities, storage, the navigator, the service client
  * and `_A`.
  */
-import type { InjectionKey } from 'vue'
-import type { Platform, KeyValueStorage } from '@/platform/types'
+import type { AppServices } from '@/units/services'
+import type { Platform } from '@/platform/types'
 import { createAppStorage } from '@/units/storage'
 import { Navigator } from '@/units/navigator'
-import { createServiceClient, createAvatarUploader, type HttpTransport, type RequestFn, type UploadTransport } from '@/units/request'
-import { createAppUtils, type AppUtils } from '@/units/appUtils'
+import { createServiceClient, createAvatarUploader, type HttpTransport, type UploadTransport } from '@/units/request'
+import { createAppUtils } from '@/units/appUtils'
 import { AppSettings } from '@/units/settings'
 import type { UiKit } from '@/units/ui'
 
-export interface AppServices {
-  platform: Platform
-  storage: KeyValueStorage
-  navigator: Navigator
-  request: RequestFn
-  uploadAvatar: ReturnType<typeof createAvatarUploader>
-  A: AppUtils
-  ui: UiKit
-}
-
-export const SERVICES: InjectionKey<AppServices> = Symbol('app-services')
+export { SERVICES, type AppServices } from '@/units/services'
 
 export function createAppServices(deps: { platform: Platform; ui: UiKit; transport: HttpTransport & UploadTransport }): AppServices {
   const { platform, ui, transport } = deps

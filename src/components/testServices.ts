@@ -3,8 +3,8 @@
  * injects, made of fakes (navigator depth, recorded `go` calls, a fixed status bar).
  */
 import { vi } from 'vitest'
-import type { AppServices } from '@/App/services'
-import { SERVICES } from '@/App/services'
+import type { AppServices } from '@/units/services'
+import { SERVICES } from '@/units/services'
 import { assetUrl } from '@/units/settings'
 import { fakePlatform } from '@/testing/fakeContext'
 

@@ -4,7 +4,7 @@
  */
 import type { KeyValueStorage, ClipboardFacility } from '@/platform/types'
 import type { Navigator, PushOptions } from './navigator'
-import { isTabPage, type RoutePath } from './registry'
+import { isTabPage, type CheckQuery, type RoutePath } from './registry'
 import type { RequestFn } from './request'
 import type { UiKit } from './ui'
 import { assetUrl } from './settings'
@@ -24,8 +24,8 @@ export const RULE_ENDPOINT = 'rule_info'
 export const USER_ENDPOINT = 'user_info'
 
 export interface AppUtils {
-  /** No mode: push. 4: switch tab. 5 with "": back one screen. */
-  go(path: RoutePath, mode?: 4 | 5, options?: PushOptions): void
+  /** No mode: push. 4: switch tab. 5 with "": back one screen. A query may name only the route's declared fields. */
+  go<const P extends RoutePath>(path: P & CheckQuery<P>, mode?: 4 | 5, options?: PushOptions): void
   toast(text: string, icon?: 'none', handler?: () => void, delay?: number): void
   look(url: string): void
   copy(text: string): void

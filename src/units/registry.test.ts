@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { APP_CONFIG, ENTRY_PAGE, PAGES, TAB_ROUTES, findPage, isTabPage, routeOf, type RoutePath } from './registry'
+import { APP_CONFIG, ENTRY_PAGE, PAGES, QUERY_FIELDS, TAB_ROUTES, findPage, isTabPage, routeOf, type RoutePath } from './registry'
+import type { AppUtils } from './appUtils'
+import { DEFAULT_TIMEOUT } from './request'
 
 // Screens that draw their own title bar (or none).
 const CUSTOM_BAR = [
@@ -23,7 +25,7 @@ describe('page registry', () => {
     expect(PAGES).toHaveLength(50)
     expect(new Set(PAGES.map((p) => p.route)).size).toBe(50)
     for (const p of PAGES) expect(p.route).toBe(routeOf(p.name as never))
-    expect(PAGES.every((p) => p.pullDownRefresh === false)).toBe(true)
+    expect(PAGES.every(Object.isFrozen)).toBe(true)
   })
 
   it('starts at the splash and keeps the five tabs in tab-bar order', () => {
@@ -58,10 +60,16 @@ describe('page registry', () => {
     expect(isTabPage(path)).toBe(tab)
   })
 
-  it('uses 60 s network time-outs and the theme colour', () => {
-    expect(APP_CONFIG.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
-    expect(APP_CONFIG.displayName).toBe('星梭赏')
-    expect(APP_CONFIG.themeColor).toBe('#000407')
+  it('gives the platform the time-out that the service client waits for', () => {
+    expect(APP_CONFIG.networkTimeout.request).toBe(DEFAULT_TIMEOUT)
+    expect(APP_CONFIG.networkTimeout.downloadFile).toBeGreaterThanOrEqual(DEFAULT_TIMEOUT)
+  })
+
+  it('declares query fields only for registered screens, each field once', () => {
+    for (const [name, fields] of Object.entries(QUERY_FIELDS)) {
+      expect(findPage(routeOf(name as never)), name).toBeDefined()
+      expect(new Set(fields).size, name).toBe(fields.length)
+    }
   })
 })
 
@@ -77,5 +85,30 @@ describe('typed routes', () => {
     const bad: RoutePath = 'pages/chouDetial/chouDetial?id=3'
     expect(ok).toHaveLength(4)
     expect(typeof bad).toBe('string')
+  })
+})
+
+describe('route queries', () => {
+  // Compile-time checks: vue-tsc fails when an expected error is missing or an accepted form is refused.
+  const checks = (go: AppUtils['go'], id: number, record: string) => {
+    go(`pages/chouDetail/chouDetail?id=${id}&num=1&fl=3`)
+    go(`/pages/Agreement/Agreement?type=${id}`)
+    go(`pages/MyCoupon/MyCoupon?params=${encodeURIComponent(record)}`)
+    // A query built at run time is not checked field by field.
+    go(`pages/addressDetail/addressDetail?${record}`)
+    go('pages/Tabbar4/Tabbar4', 4)
+    // @ts-expect-error: chouDetail reads no "goods_id"
+    go(`pages/chouDetail/chouDetail?goods_id=${id}`)
+    // @ts-expect-error: a misspelt second field
+    go(`pages/chouDetail/chouDetail?id=${id}&nmu=2`)
+    // @ts-expect-error: the home tab takes no query
+    go('pages/Tabbar1/Tabbar1?x=1')
+  }
+
+  it('should pass the declared fields through to the navigator', () => {
+    const pushed: string[] = []
+    const go = ((path: string) => void pushed.push(path)) as AppUtils['go']
+    checks(go, 7, '?type=1')
+    expect(pushed.slice(0, 2)).toEqual(['pages/chouDetail/chouDetail?id=7&num=1&fl=3', '/pages/Agreement/Agreement?type=7'])
   })
 })

@@ -2,6 +2,7 @@
  * The static table of every screen and the application-wide configuration.
  * Read once at start-up; nothing changes it at run time.
  */
+import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 
 export interface PageEntry {
   /** "pages/<name>/<name>" */
@@ -83,6 +84,52 @@ export type TabRoute = `pages/${'Tabbar1' | 'Tabbar2' | 'Tabbar3' | 'Tabbar4' | 
 /** A route as `go` takes it: with or without the leading "/", with or without a query; "" goes back. */
 export type RoutePath = '' | PageRoute | `/${PageRoute}` | `${PageRoute}?${string}` | `/${PageRoute}?${string}`
 
+/**
+ * The query fields each screen reads from its route. `go` checks a literal query against them, so a
+ * mistyped or undeclared field is a compile error; a screen that starts reading a field declares it here.
+ */
+export const QUERY_FIELDS = {
+  chouDetail: ['id', 'num', 'fl'],
+  Agreement: ['type'],
+  AppLogin: ['pid'],
+  wxLogin: ['pid'],
+  bannerWeb: ['src'],
+  MyCoupon: ['params'],
+  MyAddress: ['type'],
+  addressDetail: ['type', 'msg'],
+  cashierDesk: ['params', 'PayId', 'price', 'last_time'],
+  GoodDetail: ['id'],
+  infinite: ['id'],
+  lucky: ['id'],
+  renYiMen: ['id'],
+  word: ['type', 'id'],
+  task: ['type'],
+  flRoom: ['id'],
+  lookRecord: ['id'],
+  orderDetail: ['id'],
+  logInfo: ['id'],
+  zengDetail: ['id'],
+  ReleaseDetail: ['id'],
+} as const satisfies Partial<Record<PageName, readonly string[]>>
+
+/** The declared query fields of a screen (never for a screen that takes no query). */
+export type QueryFieldOf<N> = N extends keyof typeof QUERY_FIELDS ? (typeof QUERY_FIELDS)[N][number] : never
+type NameOfRoute<R extends string> = R extends `/${infer Rest}` ? NameOfRoute<Rest> : R extends `pages/${infer N}/${string}` ? N : never
+type KeyOf<Pair extends string> = Pair extends `${infer K}=${string}` ? K : Pair
+type KeysOf<Q extends string> = Q extends `${infer Pair}&${infer Rest}` ? KeyOf<Pair> | KeysOf<Rest> : KeyOf<Q>
+
+/**
+ * `unknown` when the query of `P` names declared fields only (or is not known at compile time), otherwise
+ * a record naming the stray fields, which no route string matches.
+ */
+export type CheckQuery<P extends string> = P extends `${infer R}?${infer Q}`
+  ? string extends Q
+    ? unknown
+    : [Exclude<KeysOf<Q>, QueryFieldOf<NameOfRoute<R>>>] extends [never]
+      ? unknown
+      : { undeclaredQueryField: Exclude<KeysOf<Q>, QueryFieldOf<NameOfRoute<R>>>; route: R }
+  : unknown
+
 export const routeOf = (name: PageName): PageRoute => `pages/${name}/${name}` as PageRoute
 
 export const PAGES: readonly PageEntry[] = ROWS.map((row: Row) => {
@@ -118,16 +165,8 @@ export function isTabPage(path: string): boolean {
 export const ENTRY_PAGE = PAGES[0]!
 export const TAB_ROUTES = PAGES.filter((p) => p.tab).map((p) => p.route)
 
+/** Application settings that screens may read; the network time-outs are the platform's own. */
 export const APP_CONFIG = Object.freeze({
-  displayName: '星梭赏',
-  versionName: '1.0.0',
-  versionCode: 100,
   entryPage: ENTRY_PAGE.route,
-  orientation: 'portrait',
-  themeColor: '#000407',
-  titleTextColor: '#ffffff',
-  /** Highlight colour of the app's own controls. */
-  accentColor: '#46DDF4',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  tabBarHeight: 0,
+  networkTimeout: NETWORK_TIMEOUT_MS,
 })

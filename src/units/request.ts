@@ -6,6 +6,8 @@
  */
 import type { KeyValueStorage, PaymentFacility, PayProvider } from '@/platform/types'
 import { PAY_CANCEL_TEXT } from '@/platform/types'
+import { TransportError, TIMEOUT_ERR } from '@/platform/transport'
+import type { HttpResponse, HttpTransport, UploadTransport } from '@/platform/transport'
 import type { UiKit } from './ui'
 import { appLog } from './logger'
 import type { EndpointName, DataOf, LooseInfoOf } from '@contract/index'
@@ -61,22 +63,9 @@ export interface RequestFn {
   ): Promise<RequestOutcome>
 }
 
-export interface HttpResponse {
-  status: number
-  body: unknown
-}
-
-/** Rejects with a TransportError when no answer arrives. */
-export interface HttpTransport {
-  postJson(url: string, headers: Record<string, string>, body: string, timeoutMs: number, method: string): Promise<HttpResponse>
-}
-
-export class TransportError extends Error {
-  constructor(readonly errMsg: string) {
-    super(errMsg)
-    this.name = 'TransportError'
-  }
-}
+// The transport's types and errors belong to the platform layer; named here too for the client's users.
+export { TransportError, TIMEOUT_ERR, NETWORK_FAILED } from '@/platform/transport'
+export type { HttpResponse, HttpTransport, UploadTransport } from '@/platform/transport'
 
 export const TEXT = {
   timeout: '网络请求超时，请稍后重试~',
@@ -91,7 +80,6 @@ export const TEXT = {
   uploadFailed: '上传失败',
 } as const
 
-export const TIMEOUT_ERR = 'request:fail timeout'
 export const DEFAULT_TIMEOUT = 60000
 export const LOGIN_ROUTE = 'pages/AppLogin/AppLogin'
 
@@ -312,10 +300,6 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   }
 
   return Object.assign(request as RequestFn, { loading })
-}
-
-export interface UploadTransport {
-  upload(url: string, headers: Record<string, string>, field: string, file: Blob, fileName: string, timeoutMs: number): Promise<string>
 }
 
 /**

@@ -1,59 +1,10 @@
-/**
- * The two settings of the client: the service base address and the asset host.
- * Both come from build-time variables; by default they point at the local demo
- * service, which serves the client, the API and the assets from one origin.
- */
-
-function defaultOrigin(): string {
-  const loc = typeof window !== 'undefined' ? window.location : undefined
-  if (loc && /^https?:$/.test(loc.protocol)) return loc.origin
-  // Inside the native shell the page is not served by the demo service.
-  return 'http://localhost:8080'
-}
-
-function setting(name: string): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-  const value = env[name]
-  return value ? value.replace(/\/+$/, '') : undefined
-}
-
-export interface AppSettingsShape {
-  readonly api: { readonly blankUrl: string }
-  readonly imgHost: string
-}
-
-export const AppSettings: AppSettingsShape = Object.freeze({
-  api: Object.freeze({ blankUrl: setting('VITE_API_BASE') ?? `${defaultOrigin()}/api` }),
-  imgHost: setting('VITE_IMG_HOST') ?? defaultOrigin(),
-})
-
-/**
- * What the web page screen may frame: plain http only in development builds
- * unless `VITE_WEB_ALLOW_HTTP=1`; `VITE_WEB_HOSTS` ("a.com,b.com") limits the hosts.
- */
-export const WebPageSettings = Object.freeze({
-  allowHttp: setting('VITE_WEB_ALLOW_HTTP') === '1' || ((import.meta as { env?: { DEV?: boolean } }).env?.DEV ?? false),
-  hosts: Object.freeze(
-    (setting('VITE_WEB_HOSTS') ?? '')
-      .split(',')
-      .map((h) => h.trim().toLowerCase())
-      .filter(Boolean),
-  ),
-})
-
-/** Identifiers of native payment and share providers; placeholders until the app is registered. */
-export const ProviderSettings = Object.freeze({
-  wechatAppId: setting('VITE_WECHAT_APP_ID') ?? '',
-  wechatPayPlugin: setting('VITE_WECHAT_PAY_PLUGIN') ?? 'WechatPay',
-  alipayPlugin: setting('VITE_ALIPAY_PLUGIN') ?? 'Alipay',
-})
-
-/** `imgHost` + "/static/img/" + name; a full address is returned unchanged. */
-/** Shown where an answer names no picture. */
-export const PLACEHOLDER_IMG = 'placeholder.svg'
-
-export function assetUrl(kind: 'img' | 'mp4', name: string | null | undefined, host = AppSettings.imgHost): string {
-  if (typeof name !== 'string' || name.trim() === '') name = PLACEHOLDER_IMG
-  if (name.includes('http')) return name
-  return `${host}/static/${kind}/${name}`
-}
+/** The client's settings live in the platform layer, the lowest that reads them. */
+export {
+  AppSettings,
+  ProviderSettings,
+  WebPageSettings,
+  PLACEHOLDER_IMG,
+  NETWORK_TIMEOUT_MS,
+  assetUrl,
+  type AppSettingsShape,
+} from '@/platform/settings'

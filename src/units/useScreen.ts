@@ -5,7 +5,7 @@
  */
 import { appLog } from './logger'
 import { inject, type InjectionKey } from 'vue'
-import { SERVICES, type AppServices } from '@/App/services'
+import { SERVICES, type AppServices } from '@/units/services'
 import type { ScreenInstance } from './navigator'
 import type { RequestFn, RequestOptions, RequestOutcome } from './request'
 import {

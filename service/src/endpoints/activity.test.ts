@@ -285,7 +285,7 @@ describe('the ranking board', () => {
     expect(today.mine).toMatchObject({ ranking: 3, count_money: '40.00' })
     expect(today.jiang.map((j: { title: string }) => j.title)).toEqual(['88vu', '58vu', '28vu'])
     expect((await board(s, 1, 1)).list.map((e: { user_id: number }) => e.user_id)).toEqual([100002])
-    expect((await board(s, 1, 0, 100101)).mine).toMatchObject({ ranking: 0, count_money: '0.00' })
+    expect((await board(s, 1, 0, 100301)).mine).toMatchObject({ ranking: 0, count_money: '0.00' })
   })
 
   it('pays the last period’s first three once, and shows what each got', async () => {

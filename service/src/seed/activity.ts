@@ -87,7 +87,7 @@ export const PLAYERS = [
   '轨道工程师',
   // A newcomer without any history yet.
   '新来的领航员',
-].map((name, i) => ({ id: 100101 + i, name, mobile: `1370009${String(i + 1).padStart(4, '0')}`, headimg: `avatar_${(i % 8) + 1}.svg` }))
+].map((name, i) => ({ id: 100301 + i, name, mobile: `1370009${String(i + 1).padStart(4, '0')}`, headimg: `avatar_${(i % 8) + 1}.svg` }))
 export const NEWCOMER = PLAYERS.at(-1)!
 
 /** A small deterministic generator: the demo data is the same on every fresh database. */

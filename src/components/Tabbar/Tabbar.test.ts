@@ -11,8 +11,8 @@ describe('Tabbar', () => {
     const wrapper = mount(Tabbar, { props: { index: 3 }, global: fakeServices().global })
     expect(wrapper.findAll('.tabbar__text').map((t) => t.text())).toEqual(['抽赏', '星梭赏', '福利', '赏袋', '我的'])
     const styles = colours(wrapper)
-    expect(styles[3]).toMatch(/color: #46DDF4/i)
-    for (const i of [0, 1, 2, 4]) expect(styles[i]).toMatch(/color: #ccc/i)
+    expect(styles[3]).toMatch(/color: var\(--app-accent\)/)
+    for (const i of [0, 1, 2, 4]) expect(styles[i]).toMatch(/color: var\(--app-text-2\)/)
   })
 
   it.each([0, 1, 2, 3, 4])('should highlight entry %s and keep the second picture lit when it is current', (index) => {

@@ -16,4 +16,4 @@ export const TAB_ENTRIES: readonly TabEntry[] = [
   { text: '我的', route: 'pages/Tabbar5/Tabbar5', icon: 'tab5.svg', iconOn: 'tab5_on.svg' },
 ]
 
-export const TAB_COLOR = { current: '#46DDF4', normal: '#ccc' } as const
+export const TAB_COLOR = { current: 'var(--app-accent)', normal: 'var(--app-text-2)' } as const

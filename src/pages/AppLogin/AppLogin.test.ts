@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { createAppLogin } from './AppLogin'
-import { isMobile } from '@/units/validate'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -51,13 +50,24 @@ describe('sign-in checks', () => {
     }
   })
 
-  it('keeps the inputs to their lengths', () => {
+  it.each([
+    ['too long', '138000000012345', '1234567', '13800000001', '123456'],
+    ['pasted with blanks around', '  13912345678  ', ' 654321 ', '13912345678', '654321'],
+    ['pasted in groups', '139 1234 5678', '65 43 21', '13912345678', '654321'],
+    ['with a dash and a tab', '139-1234-5678\t', '6543\t21', '13912345678', '654321'],
+  ])('keeps the digits of a number and code %s, then their lengths', (_case, mobile, code, kept, keptCode) => {
     const { vm } = open()
-    vm.setMobile('138000000012345')
-    vm.setCode('1234567')
-    expect(vm.state.params).toMatchObject({ mobile: '13800000001', code: '123456' })
-    expect(['13800000001', '19912345678'].every(isMobile)).toBe(true)
-    expect(['1380000000', '138000000011', '03800000001', '1380000000a'].some(isMobile)).toBe(false)
+    vm.setMobile(mobile)
+    vm.setCode(code)
+    expect(vm.state.params).toMatchObject({ mobile: kept, code: keptCode })
+  })
+
+  it('asks for a mainland mobile number before sending a code', () => {
+    const { ctx, vm } = open()
+    vm.setMobile('12345678901')
+    vm.GetCode()
+    expect(ctx.toasts).toEqual(['手机号格式不正确'])
+    expect(ctx.requests.filter((r) => r.url === 'send_sms')).toEqual([])
   })
 
   it('opening an agreement link leaves the consent mark as it was', () => {

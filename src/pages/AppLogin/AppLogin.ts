@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 
-import { isMobile } from '@/units/validate'
+import { digitsOf, isMobile } from '@/units/validate'
 
 export const LOGIN_TEXT = {
   badMobile: '手机号格式不正确',
@@ -78,10 +78,10 @@ export function createAppLogin(ctx: ScreenContext) {
     },
 
     setMobile(text: string) {
-      state.params.mobile = text.trim().slice(0, 11)
+      state.params.mobile = digitsOf(text, 11)
     },
     setCode(text: string) {
-      state.params.code = text.replace(/\s+/g, '').slice(0, 6)
+      state.params.code = digitsOf(text, 6)
     },
     toggleConsent() {
       state.show = !state.show

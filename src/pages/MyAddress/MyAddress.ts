@@ -10,7 +10,7 @@ import type { Query } from '@/units/query'
 import { buildQuery } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { regionLine, type AddressFields } from '@/units/address'
-import { createPagedList } from '@/components/PagedList/pagedList'
+import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 
 export interface AddressRow extends AddressFields {
@@ -60,20 +60,22 @@ export function createMyAddress(ctx: ScreenContext) {
   })
 
   // The screen resets the list on every showing, the first one included.
-  const list = createPagedList({
+  const list = createPagedList<AddressRecord>({
     auto: false,
-    init: () =>
+    init: (page: PageRecord<AddressRecord>) =>
       ctx.request({
         url: 'address_list',
         success: (info) => {
           ctx.log.log('address_list', info)
-          // Every page is the whole book: replace, never append.
-          state.list = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
+          // The answer is the whole book, asked for as page 1 only: it replaces the items.
+          const book = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
           state.loaded = true
-          list.endBySize(state.list.length, state.list.length)
+          page.done(book, book.length)
         },
       }),
   })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   return {
     state,

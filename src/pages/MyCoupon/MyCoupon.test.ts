@@ -32,6 +32,17 @@ describe('coupon list', () => {
     expect(ctx.last('coupon_index')?.data).toEqual({ page: 1, type: 2 })
   })
 
+  it('a slow answer of the usable tab never shows under "不可用" nor ends its paging', () => {
+    const { ctx, vm } = open()
+    vm.changeNav(1)
+    ctx.answer('coupon_index', { data: [coupon(1), coupon(2)], total: 2 }, 0)
+    expect(vm.list.items).toEqual([])
+    expect(vm.list.state.pending).toBe(true)
+    ctx.answer('coupon_index', { data: [coupon(9)], total: 1 }, 1)
+    expect(vm.state.list.map((c) => c.id)).toEqual([9])
+    expect(vm.canUse()).toBe(false)
+  })
+
   it('"使用" in the list leads to the home tab and answers nobody', () => {
     const { ctx, vm } = open()
     vm.confirm(coupon(1))

@@ -37,7 +37,7 @@ export function createMyCoupon(ctx: ScreenContext) {
     content: '',
   })
 
-  function init(page: PageRecord) {
+  function init(page: PageRecord<CouponRecord>) {
     const picker = state.param !== null && state.type !== 0
     const tab = state.current
     return ctx.request({
@@ -45,15 +45,19 @@ export function createMyCoupon(ctx: ScreenContext) {
       data: picker ? { ...state.param, page: page.num } : { page: page.num, type: state.navList[tab]?.type },
       success: (info) => {
         ctx.log.log('coupons', info)
-        const rows = Array.isArray(info?.data) ? info.data : []
-        const data = withoutNulls(rows).map((c) => ({ ...c, id: c.id ?? '' }))
-        state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(rows.length, asNumber(info?.total))
+        // An answer for a tab no longer shown is dropped by the list.
+        const rows = withoutNulls(Array.isArray(info?.data) ? info.data : [])
+        page.done(
+          rows.map((c) => ({ ...c, id: c.id ?? '' })),
+          asNumber(info?.total),
+        )
       },
     })
   }
 
-  const list = createPagedList({ init })
+  const list = createPagedList<CouponRecord>({ init })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   return {
     state,
@@ -71,7 +75,6 @@ export function createMyCoupon(ctx: ScreenContext) {
     changeNav(index: number): void {
       if (index === state.current) return
       state.current = index
-      state.list = []
       list.resetUpScroll()
     },
     confirm(coupon: CouponRecord): void {

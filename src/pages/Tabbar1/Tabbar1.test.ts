@@ -186,12 +186,13 @@ describe('routes', () => {
 })
 
 describe('floating badge', () => {
-  // The fake phone is 375 × 812 device pixels: two design units per pixel.
+  // The fake phone is 375 × 812 device pixels, two design units per pixel, with a 20-pixel status bar:
+  // the header ends at 20 + 44 pixels, the tab bar starts at 812 − 49; the badge measures 80 pixels.
   it.each([
-    ['top-left corner', [0, 0], [0, 0]],
-    ['just inside the edge', [40, 40], [0, 0]],
+    ['top-left corner, under the header', [0, 0], [0, 128]],
+    ['just inside the edge', [40, 104], [0, 128]],
     ['middle', [100, 200], [120, 320]],
-    ['beyond the bottom-right corner', [1000, 2000], [590, 1464]],
+    ['beyond the bottom-right corner, under the tab bar', [1000, 2000], [590, 1366]],
   ])('dragged to the %s stands at the clamped point', (_name, [x, y], [left, top]) => {
     const { vm } = open()
     expect(vm.badgePosition()).toEqual({ left: 600, top: 800 })

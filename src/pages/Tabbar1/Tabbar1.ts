@@ -5,7 +5,7 @@
  * anything on the service.
  */
 import type { PageRoute, RoutePath } from '@/units/registry'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
@@ -77,6 +77,9 @@ export const CORNER_TAGS: Record<number, string> = { 1: 'NEW', 2: 'HOT', 3: '星
 export const PAGE_SIZE = 20
 export const BADGE_START = { x: 600, y: 800 }
 const FLOATING_BALL_SIZE = 80
+/** Heights in design units of the header's bar (below the status bar) and of the tab bar. */
+export const HEADER_BAR_UNITS = 88
+export const TAB_BAR_UNITS = 98
 
 const num = (v: unknown) => Number(v)
 
@@ -137,6 +140,7 @@ export function createTabbar1(ctx: ScreenContext) {
     jumpId: '' as number | string,
     location_url: '',
     location_url2: '',
+    /** An opening popup has shown this session (the checkout's `ruleShow` is "agreement ticked"). */
     ruleShow: false,
     /** Which opening popup shows now. */
     popup1: false,
@@ -151,13 +155,15 @@ export function createTabbar1(ctx: ScreenContext) {
     floatingBallSize: FLOATING_BALL_SIZE,
     screenWidth: 0,
     screenHeight: 0,
+    /** Device pixels between which the badge may stand: below the header, above the tab bar. */
+    areaTop: 0,
+    areaBottom: 0,
     /** The carousel runs only while the screen shows. */
     shown: false,
   })
   /** Design units per device pixel (two on a 375-pixel-wide phone). */
   let unitsPerPixel = 2
   /** Number of the last page request; an older answer is late. */
-  let lastAsked = 0
 
   function applyPopups(info: HomeAnswer): void {
     const notice = info.index_lunbo_text ?? {}
@@ -182,33 +188,41 @@ export function createTabbar1(ctx: ScreenContext) {
     }
   }
 
-  function loadPage(page: PageRecord) {
-    const family = state.current
-    const asked = ++lastAsked
+  function loadPage(page: PageRecord<PoolItem>) {
     return ctx.request({
       url: 'goods_index',
-      data: { page: page.num, type: family },
+      data: { page: page.num, type: state.current },
       success: (info) => {
         applyPopups(info ?? {})
-        // A late answer (another family, or from before a reload) leaves the list and its paging alone:
-        // reporting it would end the page now out with the wrong counts.
-        if (family !== state.current || asked !== lastAsked) return
+        // A late answer (another family, or from before a reload) is dropped by the list: it would
+        // otherwise show the wrong cards and end the page now out with the wrong counts.
         const rows = Array.isArray(info?.list?.data) ? info.list.data : []
-        const data = rows.flatMap((p) => (p ? [poolItem(p)] : []))
-        state.list = page.num === 1 ? data : [...state.list, ...data]
-        list.endBySize(rows.length, info?.list?.total ?? 0)
+        page.done(
+          rows.flatMap((p) => (p ? [poolItem(p)] : [])),
+          info?.list?.total ?? 0,
+        )
       },
     })
   }
 
-  const list = createPagedList({ size: PAGE_SIZE, init: loadPage })
+  const list = createPagedList<PoolItem>({ size: PAGE_SIZE, init: loadPage })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   const go = (route: RoutePath | undefined) => {
     if (route) ctx.A.go(route)
   }
 
+  const view = reactive({
+    /** 星梭赏 pools show one wide card a row; the other families two framed cards. */
+    wide: computed(() => state.current === 2),
+    /** An invisible card keeps the last row of two aligned. */
+    filler: computed(() => state.current !== 2 && state.list.length % 2 === 1),
+  })
+
   return {
     state,
+    view,
     list,
 
     onLoad() {
@@ -223,6 +237,8 @@ export function createTabbar1(ctx: ScreenContext) {
       state.screenHeight = info.windowHeight
       if (info.pixelRatio > 0) unitsPerPixel = 1 / info.pixelRatio
       else if (info.windowWidth > 0) unitsPerPixel = 750 / info.windowWidth
+      state.areaTop = (info.statusBarHeight || 0) + HEADER_BAR_UNITS / unitsPerPixel
+      state.areaBottom = info.windowHeight - TAB_BAR_UNITS / unitsPerPixel
     },
 
     onShow() {
@@ -235,8 +251,7 @@ export function createTabbar1(ctx: ScreenContext) {
     selectFamily(value: Family) {
       if (value === state.current) return
       state.current = value
-      // The cards of one family do not fit another's layout (points against money).
-      state.list = []
+      // The cards of one family do not fit another's layout (points against money): the reset clears them.
       list.resetUpScroll()
     },
 
@@ -266,11 +281,15 @@ export function createTabbar1(ctx: ScreenContext) {
       state.popup2 = false
     },
 
-    /** A finger moves on the badge at (x, y), device pixels within the phone column. */
+    /**
+     * A finger moves on the badge at (x, y), device pixels within the phone column. The badge stays
+     * between the header and the tab bar, where it can always be tapped again.
+     */
     dragBadge(x: number, y: number) {
       const half = state.floatingBallSize / 2
       const cx = Math.min(Math.max(x, half), Math.max(half, state.screenWidth - half))
-      const cy = Math.min(Math.max(y, half), Math.max(half, state.screenHeight - half))
+      const top = state.areaTop + half
+      const cy = Math.min(Math.max(y, top), Math.max(top, state.areaBottom - half))
       state.moveX = Math.round((cx - half) * unitsPerPixel)
       state.moveY = Math.round((cy - half) * unitsPerPixel)
       state.dragged = true
@@ -283,3 +302,5 @@ export function createTabbar1(ctx: ScreenContext) {
     },
   }
 }
+
+export type Tabbar1VM = ReturnType<typeof createTabbar1>

@@ -7,7 +7,7 @@
  * the groups but leaves the selection as it was quoted, so a shipment confirmed
  * after coming back from the address picker ships exactly the quoted pick.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
@@ -138,8 +138,8 @@ export function createTabbar4(ctx: ScreenContext) {
 
   let shownBefore = false
 
-  const list = createPagedList({
-    init: (page: PageRecord) =>
+  const list = createPagedList<BagGroup>({
+    init: (page: PageRecord<BagGroup>) =>
       ctx.request({
         url: 'my_storehouse',
         data: { type: state.navList[state.current]!.type, page: page.num },
@@ -147,12 +147,12 @@ export function createTabbar4(ctx: ScreenContext) {
         success: (info) => {
           ctx.log.log('my_storehouse', info)
           state.free_num = info?.free_num ?? 0
-          const groups = (info?.data ?? []).filter((g) => g != null).map(prepareGroup)
-          state.list = page.num === 1 ? groups : [...state.list, ...groups]
-          list.endBySize(groups.length, info?.total ?? 0)
+          page.done((info?.data ?? []).filter((g) => g != null).map(prepareGroup), info?.total ?? 0)
         },
       }),
   })
+  // The paged list owns the items; `state.list` is the same array under the screen's own name.
+  state.list = list.items
 
   const rebuildSelection = () => {
     state.selectList = state.list.filter((g) => g.show)
@@ -190,8 +190,19 @@ export function createTabbar4(ctx: ScreenContext) {
     })
   }
 
+  /** What the sheets show, derived here rather than in the view. */
+  const view = reactive({
+    /** The quote of the marked prizes, as the three sheets show it. */
+    quote: computed(() => ({
+      items: Array.isArray(state.CalculationList) ? state.CalculationList : ([] as QuotedItem[]),
+      count: state.CalculationTotal_nums,
+      subtotal: state.CalculationTotal_out_price,
+    })),
+  })
+
   return {
     state,
+    view,
     list,
     BaseImg: ctx.BaseImg,
     statusBarHeight: ctx.platform.system.info().statusBarHeight,

@@ -20,7 +20,8 @@ function fill(p: { name?: string; mobile?: string; region?: string[]; address?: 
   if (p.address !== undefined) vm.inputAddress(p.address)
 }
 
-const good = { name: ' 王五 ', mobile: '13712345678', region: ['北京市', '北京市', '朝阳区'], address: ' 建国路 1 号 ' }
+// The number as pasted from a contact card: blanks around and between its groups.
+const good = { name: ' 王五 ', mobile: '  137 1234 5678  ', region: ['北京市', '北京市', '朝阳区'], address: ' 建国路 1 号 ' }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -34,6 +35,8 @@ describe('address editor', () => {
     [{ name: '王五' }, '请输入手机号'],
     [{ name: '王五', mobile: '1371234567' }, '手机号格式错误'],
     [{ name: '王五', mobile: '23712345678' }, '手机号格式错误'],
+    // 1 then 2 is no mainland mobile number.
+    [{ name: '王五', mobile: '12345678901' }, '手机号格式错误'],
     // The region picker not used yet, even with a good name and number.
     [{ name: '王五', mobile: '13712345678', address: '建国路' }, '请选择所在地区'],
     [{ name: '王五', mobile: '13712345678', region: good.region }, '请填写详细地址'],

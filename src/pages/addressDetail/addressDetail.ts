@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { queryJson, type Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
-import { isMobile } from '@/units/validate'
+import { digitsOf, isMobile } from '@/units/validate'
 import { regionLine, type AddressFields } from '@/units/address'
 import { REGIONS, codeOf } from './regions'
 
@@ -86,7 +86,7 @@ export function createAddressDetail(ctx: ScreenContext) {
       state.params.name = String(value ?? '').trim()
     },
     inputMobile(value: string | number) {
-      state.params.mobile = String(value ?? '').slice(0, 11)
+      state.params.mobile = digitsOf(value, 11)
     },
     inputAddress(value: string) {
       state.params.address = String(value ?? '').trim()

@@ -159,8 +159,10 @@ describe('box pool screen', () => {
 
     it('groups start collapsed, expand to the service list and collapse by reloading', () => {
       const { ctx, vm } = open()
-      expect(vm.state.recordList).toBe('')
+      expect(vm.state.recordLoad.status).toBe('idle')
+      expect(vm.view.recordsEmpty).toBe(false)
       vm.changeNav(2)
+      expect(vm.state.recordLoad.status).toBe('loading')
       vm.changeNav(2)
       expect(ctx.requests.filter((r) => r.url === 'goods_winning_record')).toHaveLength(1)
       ctx.answer('goods_winning_record', { list: [entry(11), entry(20, 5)] })
@@ -192,6 +194,7 @@ describe('box pool screen', () => {
 
       ctx.answer('goods_winning_record', { list: [] })
       expect(vm.state.recordList).toEqual([])
+      expect(vm.view.recordsEmpty).toBe(true)
     })
 
     it('every load reloads the active records or ranking tab', () => {

@@ -3,7 +3,7 @@
  * records and rankings, favourites and share. Draws go through the shared
  * checkout on the box road.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
@@ -12,6 +12,7 @@ import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
 import type { LooseInfoOf } from '@contract/index'
 import { withoutNulls, type WithoutNulls } from '@/units/loose'
+import { createLoad } from '@/units/load'
 
 export interface Level {
   shang_title?: string
@@ -145,8 +146,11 @@ export function createChouDetail(ctx: ScreenContext) {
     navList: [...NAV_LIST],
     paiList: [...PAI_LIST],
     linCurrent: 0,
-    recordList: '' as '' | RecordGroup[],
-    rankingList: '' as '' | RankingRow[],
+    recordList: [] as RecordGroup[],
+    /** Whether the records of the box shown have arrived (an empty list is then "no records"). */
+    recordLoad: createLoad(),
+    rankingList: [] as RankingRow[],
+    rankingLoad: createLoad(),
     chouList: chouEntries(),
     count: 0,
     hxList: [] as string[],
@@ -198,23 +202,31 @@ export function createChouDetail(ctx: ScreenContext) {
   }
 
   function record(): void {
-    void ctx.request({
-      url: 'goods_winning_record',
-      data: { goods_id: state.id, num: state.boxNum },
-      success: (info) => {
-        state.recordList = (withoutNulls(info)?.list ?? []).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
-      },
-    })
+    const load = state.recordLoad.begin()
+    void ctx
+      .request({
+        url: 'goods_winning_record',
+        data: { goods_id: state.id, num: state.boxNum },
+        success: (info) => {
+          state.recordList = (withoutNulls(info)?.list ?? []).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   function ranking(): void {
-    void ctx.request({
-      url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
-      data: { goods_id: state.id, num: state.boxNum, page: 1 },
-      success: (info) => {
-        state.rankingList = withoutNulls(info)?.data ?? []
-      },
-    })
+    const load = state.rankingLoad.begin()
+    void ctx
+      .request({
+        url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
+        data: { goods_id: state.id, num: state.boxNum, page: 1 },
+        success: (info) => {
+          state.rankingList = withoutNulls(info)?.data ?? []
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   function boxList(): void {
@@ -252,8 +264,30 @@ export function createChouDetail(ctx: ScreenContext) {
     }),
   })
 
+  /** What the view shows, derived once here rather than in the sections. */
+  const view = reactive({
+    /** The pool is paid in points (积分) rather than money. */
+    points: computed(isPoints),
+    /** A limited pool offers the single draw only. */
+    limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
+    entries: computed(() => state.chouList.filter((e) => e.show)),
+    records: computed(() => state.recordList),
+    /** The empty block shows only for records that arrived empty, not before they arrive. */
+    recordsEmpty: computed(() => state.recordLoad.status === 'done' && state.recordList.length === 0),
+    ranking: computed(() => state.rankingList),
+    rankingEmpty: computed(() => state.rankingLoad.status === 'done' && state.rankingList.length === 0),
+    /** The head of the checkout's confirmation popup. */
+    head: computed(() => ({
+      picture: state.goodsInfo?.imgurl,
+      title: state.goodsInfo?.title ?? '',
+      price: (isPoints() ? state.goodsInfo?.integral : state.goodsInfo?.price) ?? 0,
+      quantity: checkout.state.payInfo?.num ?? 0,
+    })),
+  })
+
   return {
     state,
+    view,
     checkout,
     onLoad(query: Query) {
       checkout.loadPrefs()
@@ -367,3 +401,5 @@ export function createChouDetail(ctx: ScreenContext) {
 }
 
 export type ChouDetailVm = ReturnType<typeof createChouDetail>
+
+export type ChouDetailVM = ReturnType<typeof createChouDetail>

@@ -21,9 +21,8 @@ import type {
   SystemFacility,
   SystemInfo,
 } from '../types'
-import { ProviderSettings } from '@/units/settings'
-import { APP_CONFIG } from '@/units/registry'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { NETWORK_TIMEOUT_MS, ProviderSettings } from '../settings'
 import { hydrateStorage, type AsyncKeyValue } from './storage'
 import { openProtectedStorage } from './protectedStore'
 import { createNativePayment, type NativePayPlugin } from './payment'
@@ -79,7 +78,7 @@ function nativeFiles(): FileFacility {
   let seq = 0
   const withTimeout = <T>(p: Promise<T>, ms: number) =>
     new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`download timed out after ${ms} ms`)), ms)
+      const timer = setTimeout(() => reject(new Error(`下载超时（${ms} 毫秒）`)), ms)
       p.then(resolve, reject).finally(() => clearTimeout(timer))
     })
   return {
@@ -123,7 +122,7 @@ function nativeAlbum(files: FileFacility): AlbumFacility {
       }
       let path: string
       try {
-        path = isLocal(url) ? url : await files.download(url, APP_CONFIG.networkTimeout.downloadFile)
+        path = isLocal(url) ? url : await files.download(url, NETWORK_TIMEOUT_MS.downloadFile)
       } catch (e) {
         console.warn('album: picture download failed', messageOf(e))
         return 'failed'
@@ -146,7 +145,7 @@ function nativeShare(files: FileFacility): ShareFacility {
         const picture = imageUrl
           ? isLocal(imageUrl)
             ? imageUrl
-            : await files.download(imageUrl, APP_CONFIG.networkTimeout.downloadFile)
+            : await files.download(imageUrl, NETWORK_TIMEOUT_MS.downloadFile)
           : undefined
         await Share.share({ title, text, url, files: picture ? [picture] : undefined })
       } catch (e) {

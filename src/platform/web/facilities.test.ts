@@ -3,7 +3,7 @@ import { createWebFiles, SAVED_CACHE } from './files'
 import { createWebAlbum, createWebShare } from './sharing'
 import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
 import { createFetchTransport } from './transport'
-import { TIMEOUT_ERR, TransportError } from '@/units/request'
+import { NETWORK_FAILED, TIMEOUT_ERR, TransportError } from '../transport'
 
 const urls = (() => {
   let n = 0
@@ -84,7 +84,7 @@ describe('browser files', () => {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       )
     const files = createWebFiles({ fetch: hanging as typeof fetch, urls })
-    const pending = expect(files.download('http://assets.test/x.mp4', 60000)).rejects.toThrow(/timed out/)
+    const pending = expect(files.download('http://assets.test/x.mp4', 60000)).rejects.toThrow(/下载超时/)
     await vi.advanceTimersByTimeAsync(60000)
     await pending
   })
@@ -172,7 +172,8 @@ describe('fetch transport', () => {
         new Promise<Response>((_r, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
       TIMEOUT_ERR,
     ],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'request:fail Failed to fetch'],
+    // The browser's own reason ("Failed to fetch") never reaches the user.
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILED],
   ])('reports %s as a transport error', async (_case, fetchFn, errMsg) => {
     vi.useFakeTimers()
     const sent = createFetchTransport(fetchFn as typeof fetch).postJson('http://x/api/a', {}, '{}', 60000, 'POST')

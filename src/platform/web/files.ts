@@ -33,10 +33,10 @@ export function createWebFiles(options: WebFileOptions = {}): WebFiles {
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
       const res = await fetchFn(url, { signal: controller.signal })
-      if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`)
+      if (!res.ok) throw new Error(`下载失败（HTTP ${res.status}）`)
       return await res.blob()
     } catch (e) {
-      if (controller.signal.aborted) throw new Error(`download timed out after ${timeoutMs} ms`)
+      if (controller.signal.aborted) throw new Error(`下载超时（${timeoutMs} 毫秒）`)
       throw e
     } finally {
       clearTimeout(timer)

@@ -1,7 +1,6 @@
 /** Browser forms of the phone facilities (used by `npm start` and the tests). */
 import type { PaymentFacility, Platform } from '../types'
-import { AppSettings } from '@/units/settings'
-import { APP_CONFIG } from '@/units/registry'
+import { AppSettings, NETWORK_TIMEOUT_MS } from '../settings'
 import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
 import type { SimulatedPaymentOptions } from './paySheet'
 import { createWebFiles } from './files'
@@ -40,7 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const doc = options.document ?? document
   const nav = options.navigator ?? navigator
   const store = options.localStorage ?? (typeof localStorage === 'undefined' ? undefined : localStorage)
-  const timeoutMs = APP_CONFIG.networkTimeout.downloadFile
+  const timeoutMs = NETWORK_TIMEOUT_MS.downloadFile
   const blankUrl = options.blankUrl ?? (() => AppSettings.api.blankUrl)
 
   const storage = webStorage(PLAIN_PREFIX, store)
@@ -55,7 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       token: () => secureStorage.get('token'),
       fetch: options.fetch,
       document: doc,
-      timeoutMs: APP_CONFIG.networkTimeout.request,
+      timeoutMs: NETWORK_TIMEOUT_MS.request,
     }),
     clipboard,
     share: createWebShare({ files, clipboard, timeoutMs, navigator: nav, document: doc }),

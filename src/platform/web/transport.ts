@@ -1,9 +1,10 @@
 /**
  * HTTP over fetch for the service client. The time-out covers the whole
  * exchange (headers and body) and is reported with the error text the
- * client expects; any other transport failure becomes "request:fail <why>".
+ * client expects; any other failure to reach the service is reported in
+ * Chinese, as the user reads it (the browser's own reason goes to the log).
  */
-import { TransportError, TIMEOUT_ERR, type HttpTransport, type UploadTransport } from '@/units/request'
+import { NETWORK_FAILED, TransportError, TIMEOUT_ERR, type HttpTransport, type UploadTransport } from '../transport'
 
 export function createFetchTransport(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpTransport & UploadTransport {
   async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<{ status: number; text: string }> {
@@ -14,7 +15,8 @@ export function createFetchTransport(fetchFn: typeof fetch = (...a) => fetch(...
       return { status: res.status, text: await res.text() }
     } catch (e) {
       if (controller.signal.aborted) throw new TransportError(TIMEOUT_ERR)
-      throw new TransportError(`request:fail ${e instanceof Error ? e.message : String(e)}`)
+      console.warn('request failed:', e instanceof Error ? e.message : String(e))
+      throw new TransportError(NETWORK_FAILED)
     } finally {
       clearTimeout(timer)
     }

@@ -1,0 +1,22 @@
+/**
+ * The process-wide services as screens and shared components receive them, and the key under which
+ * the start-up provides them. Made in src/App/services.ts.
+ */
+import type { InjectionKey } from 'vue'
+import type { Platform, KeyValueStorage } from '@/platform/types'
+import type { Navigator } from './navigator'
+import type { RequestFn, createAvatarUploader } from './request'
+import type { AppUtils } from './appUtils'
+import type { UiKit } from './ui'
+
+export interface AppServices {
+  platform: Platform
+  storage: KeyValueStorage
+  navigator: Navigator
+  request: RequestFn
+  uploadAvatar: ReturnType<typeof createAvatarUploader>
+  A: AppUtils
+  ui: UiKit
+}
+
+export const SERVICES: InjectionKey<AppServices> = Symbol('app-services')
