@@ -68,6 +68,9 @@ describe('navigator without browser history', () => {
     expect(pool.path).toBe(`${POOL}?id=3&fl=2`)
     expect(coupon.query.params).toBe('{"id":1}')
     expect(nav.depth).toBe(3)
+    // A hostile box number never reaches the screen (nor the service): the screen's default stands.
+    expect(nav.push(`${POOL}?id=3&num=1e20`)!.query).toEqual({ id: '3' })
+    nav.back()
     expect([star.shown, pool.shown, coupon.shown]).toEqual([false, false, true])
 
     const { seen, watch } = recorder(nav)

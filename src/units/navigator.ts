@@ -6,7 +6,7 @@
  */
 import { reactive, shallowReactive } from 'vue'
 import { findPage, type PageEntry } from './registry'
-import { splitPath, type Query } from './query'
+import { checkedQuery, splitPath, type Query } from './query'
 
 /** A screen's own view runs its load step when it is created; these come after. */
 export type ScreenEvent = 'show' | 'hide' | 'unload'
@@ -244,7 +244,7 @@ export class Navigator {
     return reactive({
       key: this.nextKey++,
       entry,
-      query,
+      query: checkedQuery(query),
       path: entry.route + qs,
       title: entry.title,
       openerChannel: new EventChannel(),

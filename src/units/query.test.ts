@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, parseQuery, queryJson, splitPath } from './query'
+import { buildQuery, checkedQuery, parseQuery, queryJson, splitPath } from './query'
 
 describe('route queries', () => {
   it('splits a path into its route and decoded query', () => {
@@ -49,4 +49,21 @@ describe('queryJson', () => {
     expect(queryJson({ ids: '[1,2]' }, 'ids', [] as number[])).toEqual([1, 2])
     expect(queryJson({ ids: '{"a":1}' }, 'ids', [] as number[])).toEqual([])
   })
+})
+
+describe('route queries read by their kind', () => {
+  it.each([
+    ['a box number with a fraction', { id: '12', num: '1.5' }, { id: '12' }],
+    ['a box number in exponent form', { id: '12', num: '1e20' }, { id: '12' }],
+    ['a huge id', { id: '99999999999' }, {}],
+    ['a negative or zero id', { id: '-3', pid: '0' }, { pid: '0' }],
+    ['a kind that is not a small number', { type: '2; DROP' }, {}],
+    ['a price with three decimals', { PayId: '80000001', price: '12.345' }, { PayId: '80000001' }],
+    [
+      'texts and records pass as they are',
+      { src: 'https://a.test/?x=1', msg: '{"id":1}' },
+      { src: 'https://a.test/?x=1', msg: '{"id":1}' },
+    ],
+    ['valid values, blanks trimmed', { id: ' 7 ', num: '0', fl: '3', price: '29.90' }, { id: '7', num: '0', fl: '3', price: '29.90' }],
+  ])('%s', (_name, query, kept) => expect(checkedQuery(query)).toEqual(kept))
 })

@@ -61,3 +61,44 @@ export function buildQuery(fields: Record<string, string | number | undefined>):
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return parts.length ? `?${parts.join('&')}` : ''
 }
+
+/**
+ * What a route's query field may hold. A value outside its kind is dropped,
+ * so the screen falls back to its default: a crafted link can send neither
+ * "1.5" nor "1e20" on to the service, nor put it in a title.
+ */
+export type QueryKind = 'id' | 'count' | 'small' | 'amount' | 'text'
+
+const INT = /^\d{1,10}$/
+const QUERY_CHECKS: Record<QueryKind, (v: string) => boolean> = {
+  /** A record id: 1 to 2^31 − 1. */
+  id: (v) => INT.test(v) && Number(v) >= 1 && Number(v) <= 2 ** 31 - 1,
+  /** A box number or a count: 0 to 100000. */
+  count: (v) => INT.test(v) && Number(v) <= 100000,
+  /** A kind or a mode: 0 to 99. */
+  small: (v) => /^\d{1,2}$/.test(v),
+  /** Yuan with at most two decimals. */
+  amount: (v) => /^\d{1,9}(\.\d{1,2})?$/.test(v),
+  text: () => true,
+}
+
+/** Known query fields by name; a field not named here is passed on as text. */
+export const QUERY_KINDS: Readonly<Record<string, QueryKind>> = {
+  id: 'id',
+  pid: 'count',
+  PayId: 'id',
+  num: 'count',
+  fl: 'small',
+  type: 'small',
+  price: 'amount',
+}
+
+/** The query with every known field checked against its kind; failing ones are left out. */
+export function checkedQuery(query: Query, kinds: Readonly<Record<string, QueryKind>> = QUERY_KINDS): Query {
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(query)) {
+    const kind = kinds[key] ?? 'text'
+    if (QUERY_CHECKS[kind](value.trim())) out[key] = kind === 'text' ? value : value.trim()
+  }
+  return out
+}
