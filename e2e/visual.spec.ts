@@ -65,7 +65,7 @@ test.describe('the built screens look as stored', () => {
     ] as const) {
       await page.locator('.tabbar:visible').getByText(text, { exact: true }).click()
       await expect(screen(page, name)).toBeVisible()
-      if (name === 'Tabbar5') await expect(screen(page, name).locator('.user-card__name')).not.toHaveText('未登录')
+      if (name === 'Tabbar5') await expect(screen(page, name).getByTestId('me-name')).not.toHaveText('未登录')
       if (name === 'Tabbar4') await expect(screen(page, name).locator('.bag-cell')).toHaveCount(10)
       await look(page, name)
     }

@@ -272,7 +272,7 @@ describe('the draw', () => {
       const a = openDatabase(file)
       const b = openDatabase(file)
       const id = roomId('官方限时福利屋', a)
-      const due = Date.now() + 10 * 60_000
+      const due = Date.now() + 40 * 60_000
       const staleA = a.prepare('SELECT id FROM welfare_rooms WHERE status = 1 AND end_at <= ?').pluck().all(due) as number[]
       const staleB = b.prepare('SELECT id FROM welfare_rooms WHERE status = 1 AND end_at <= ?').pluck().all(due) as number[]
       expect(staleA).toContain(id)

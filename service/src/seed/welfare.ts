@@ -83,9 +83,10 @@ export const WELFARE_ROOMS: readonly SeedRoom[] = [
   {
     owner: null,
     name: '官方限时福利屋',
-    introduce: '官方送福利，两分钟后开赏',
+    introduce: '官方送福利，半小时后开赏',
     status: 1,
-    endIn: 2 * MIN,
+    // Long enough that a whole run of the journeys still finds it open.
+    endIn: 30 * MIN,
     startIn: -HOUR,
     prizes: [20, 21, 22, 23, 23],
     joined: [100002, 100003, guest(1), guest(2), guest(3), guest(4), guest(5), guest(6)],
