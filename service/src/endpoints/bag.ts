@@ -158,17 +158,28 @@ const bag: EndpointModule = (api, payments) => {
   api.user('my_storehouse', ({ db, input, userId, img }) => {
     const type = input.oneOf('type', [1, 2] as const, 1)
     const page = input.int('page', { min: 1, default: 1 })
-    const units = db
-      .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND p.presale = ? ORDER BY up.id DESC`)
-      .all(userId, type === 2 ? 1 : 0) as UnitRow[]
-    // Newest win first; a group's ids oldest first, so the first N of a group are its oldest units.
-    const groups = new Map<number, UnitRow[]>()
-    for (const u of units) {
-      const g = groups.get(u.prize_id)
-      if (g) g.push(u)
-      else groups.set(u.prize_id, [u])
-    }
-    const all = [...groups.values()].map((g) => {
+    const presale = type === 2 ? 1 : 0
+    // Only the asked page of groups is read. A group ranks by its newest unit (newest win
+    // first); its ids go oldest first, so the first N of a group are its oldest units.
+    const grouped = `FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id
+      WHERE ${AVAILABLE} AND p.presale = ?`
+    const total = db.prepare(`SELECT COUNT(DISTINCT up.prize_id) ${grouped}`).pluck().get(userId, presale) as number
+    const offset = (page - 1) * BAG_PAGE_SIZE
+    const prizeIds =
+      offset < total
+        ? (db
+            .prepare(`SELECT up.prize_id ${grouped} GROUP BY up.prize_id ORDER BY MAX(up.id) DESC LIMIT ? OFFSET ?`)
+            .pluck()
+            .all(userId, presale, BAG_PAGE_SIZE, offset) as number[])
+        : []
+    const units = prizeIds.length
+      ? (db
+          .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND up.prize_id IN (${marks(prizeIds.length)}) ORDER BY up.id`)
+          .all(userId, ...prizeIds) as UnitRow[])
+      : []
+    const groups = new Map<number, UnitRow[]>(prizeIds.map((id) => [id, []]))
+    for (const u of units) groups.get(u.prize_id)?.push(u)
+    const data = [...groups.values()].map((g) => {
       const first = g[0]!
       return {
         id: first.prize_id,
@@ -178,12 +189,11 @@ const bag: EndpointModule = (api, payments) => {
         imgurl: img(first.imgurl),
         nums: g.length,
         money: yuan(first.value_cents),
-        goods_order_list_ids: g.map((u) => u.id).sort((a, b) => a - b),
+        goods_order_list_ids: g.map((u) => u.id),
         shang: { shang_title: first.shang_title, color: first.color, imgurl: img(first.level_img) },
       }
     })
-    const data = all.slice((page - 1) * BAG_PAGE_SIZE, page * BAG_PAGE_SIZE)
-    return { free_num: freeNum(db), data, total: all.length, page, size: BAG_PAGE_SIZE }
+    return { free_num: freeNum(db), data, total, page, size: BAG_PAGE_SIZE }
   })
 
   api.user('retrieve_money', ({ db, input, userId, img }) => quote(availableUnits(db, userId, unitIds(input)), img))
