@@ -11,7 +11,7 @@
  * command ends with 0 once everything it started is stopped.
  *
  * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page).
- * Ports: BENCH_PORT (service, 8120) and BENCH_PORT + 1 (Lighthouse's Chromium).
+ * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -23,7 +23,7 @@ import type { Browser } from '@playwright/test'
 import { openDatabase, databaseFile } from '../../service/src/db/database'
 import { BAG_GROUPS, ORDER_TICKETS, seedBench, type BenchData } from './seed'
 import { medianRow, table, type Row } from './report'
-import { chromeFlags, lighthouseRun } from './lab'
+import { chromeFlags, lighthouseRun, stopChrome } from './lab'
 import { bagToEnd, expandGroup, homeBytes, openBrowser } from './field'
 import { loadRun } from './load'
 
@@ -54,7 +54,7 @@ const started: { service?: ChildProcess; browser?: Browser; chromes: Set<Launche
 async function stopAll(): Promise<void> {
   await started.browser?.close().catch(() => undefined)
   started.browser = undefined
-  for (const c of started.chromes) c.kill()
+  await Promise.all([...started.chromes].map(stopChrome))
   started.chromes.clear()
   const service = started.service
   started.service = undefined
@@ -109,11 +109,11 @@ async function measure(rows: Row[], name: string, run: () => Promise<Row>): Prom
   }
 }
 
-async function repeated(name: string, run: () => Promise<Row>): Promise<Row> {
+async function repeated(name: string, run: (i: number) => Promise<Row>): Promise<Row> {
   const runs: Row[] = []
   for (let i = 0; i < RUNS; i++) {
     log(`${name}, run ${i + 1} of ${RUNS}`)
-    runs.push(await run().catch((e: unknown) => ({ name, error: message(e) })))
+    runs.push(await run(i).catch((e: unknown) => ({ name, error: message(e) })))
   }
   return medianRow(name, runs)
 }
@@ -139,7 +139,9 @@ async function main(): Promise<Row[]> {
       { name: 'Lighthouse: box pool', url: `${base}#/pages/chouDetail/chouDetail?id=${bench.poolId}&fl=0` },
       { name: 'Lighthouse: bag', url: `${base}#/pages/Tabbar4/Tabbar4`, token: bench.token },
     ]
-    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1, started.chromes)))
+    // Each run on a Chromium of its own, on the next of three debugging ports.
+    let n = 0
+    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes)))
   }
 
   if (SECTIONS.has('field')) {

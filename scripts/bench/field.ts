@@ -108,6 +108,24 @@ export async function bagToEnd(browser: Browser, base: string, token: string, gr
   }
 }
 
+/**
+ * Arms the watch of the expansion: the tap's time, then the time of the task
+ * that runs after the frame in which the expanded group ("折叠" shows on its
+ * first row) is in the page, that is once that frame was painted. Kept as text:
+ * the page must get it as written, not as the bundler rewrote it.
+ */
+const WATCH_EXPAND = `(() => {
+  window.__bench.painted = new Promise((resolve) => {
+    const look = () => {
+      const folded = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '折叠')
+      if (folded) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+      else requestAnimationFrame(look)
+    }
+    document.addEventListener('click', () => { window.__bench.clickAt = performance.now(); look() }, { capture: true, once: true })
+  })
+  return performance.now()
+})()`
+
 /** Opens the pool's records and expands the group; the time runs from the tap to the paint that shows it. */
 export async function expandGroup(browser: Browser, base: string, poolId: number, tickets: number): Promise<Row> {
   const { context, page } = await phone(browser)
@@ -120,18 +138,7 @@ export async function expandGroup(browser: Browser, base: string, poolId: number
     const open = pool.getByRole('button', { name: '展开' }).first()
     await open.waitFor({ timeout: 60_000 })
     await page.waitForTimeout(500)
-    const since = await page.evaluate(() => {
-      window.__bench.painted = new Promise<number>((resolve) => {
-        // After the frame in which the expanded group is in the page, the next task runs once it was painted.
-        const look = () => {
-          const folded = [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '折叠')
-          if (folded) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-          else requestAnimationFrame(look)
-        }
-        document.addEventListener('click', () => ((window.__bench.clickAt = performance.now()), look()), { capture: true, once: true })
-      })
-      return performance.now()
-    })
+    const since = (await page.evaluate(WATCH_EXPAND)) as number
     await open.click()
     const painted = await page.evaluate(() => window.__bench.painted!)
     await page.waitForTimeout(300)
@@ -159,7 +166,9 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     const got = new Map<string, number>()
+    const kind = new Map<string, string>()
     let counting = true
+    cdp.on('Network.responseReceived', (e) => kind.set(e.requestId, e.type))
     cdp.on('Network.dataReceived', (e) => {
       if (counting) got.set(e.requestId, (got.get(e.requestId) ?? 0) + e.encodedDataLength)
     })
@@ -174,7 +183,6 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     await page.goto(`${base}#/pages/Tabbar1/Tabbar1`)
     const home = page.locator(screen('Tabbar1'))
     await home.waitFor({ timeout: 60_000 })
-    await page.waitForFunction(() => true)
     while (Date.now() - started < 60_000) {
       const ready =
         listed &&
@@ -191,7 +199,15 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     counting = false
     const time = Date.now() - started
     const bytes = [...got.values()].reduce((n, b) => n + b, 0)
-    return { name: 'home tab: bytes before ready', bytes, time, note: `${got.size} requests` }
+    const byKind = new Map<string, { n: number; bytes: number }>()
+    for (const [id, b] of got) {
+      const k = kind.get(id) ?? 'Other'
+      const sum = byKind.get(k) ?? { n: 0, bytes: 0 }
+      byKind.set(k, { n: sum.n + 1, bytes: sum.bytes + b })
+    }
+    const parts = [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)
+    const note = parts.map(([k, v]) => `${k} ${v.n}: ${(v.bytes / 1000).toFixed(1)} kB`).join(', ')
+    return { name: 'home tab: bytes before ready', bytes, time, note: `${got.size} requests (${note})` }
   } finally {
     await context.close()
   }

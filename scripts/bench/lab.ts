@@ -45,6 +45,14 @@ async function presetToken(port: number, origin: string, token: string): Promise
   }
 }
 
+/** Kills a Chromium and waits until it is gone, so its debugging port is free for the next one. */
+export async function stopChrome(chrome: LaunchedChrome): Promise<void> {
+  const proc = chrome.process
+  const gone = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((r) => proc.once('exit', r))
+  chrome.kill()
+  await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))])
+}
+
 export async function lighthouseRun(target: LabTarget, chromePath: string, port: number, live: Set<LaunchedChrome>): Promise<Row> {
   const chrome = await launch({ chromePath, port, chromeFlags: chromeFlags(), ignoreDefaultFlags: true, logLevel: 'silent' })
   live.add(chrome)
@@ -75,6 +83,6 @@ export async function lighthouseRun(target: LabTarget, chromePath: string, port:
     }
   } finally {
     live.delete(chrome)
-    chrome.kill()
+    await stopChrome(chrome)
   }
 }
