@@ -86,6 +86,8 @@ describe('my_storehouse', () => {
         pages.push((await call('my_storehouse', { type, page }, 100003)).info)
       expect(pages.every((p) => p.total === want.length)).toBe(true)
       expect(pages.at(-1).data).toEqual([])
+      const far = await call('my_storehouse', { type, page: Number.MAX_SAFE_INTEGER }, 100003)
+      expect(far.info).toMatchObject({ data: [], total: want.length })
       const got = pages.flatMap((p) => p.data)
       // Equal to the whole bag in its order: no group missing, none twice, ids complete.
       expect(got.map(({ goods_id, nums, goods_order_list_ids }) => ({ goods_id, nums, goods_order_list_ids }))).toEqual(want)

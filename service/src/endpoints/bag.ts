@@ -158,20 +158,27 @@ const bag: EndpointModule = (api, payments) => {
   api.user('my_storehouse', ({ db, input, userId, img }) => {
     const type = input.oneOf('type', [1, 2] as const, 1)
     const page = input.int('page', { min: 1, default: 1 })
-    const presale = type === 2 ? 1 : 0
-    // Only the asked page of groups is read. A group ranks by its newest unit (newest win
-    // first); its ids go oldest first, so the first N of a group are its oldest units.
-    const grouped = `FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id
-      WHERE ${AVAILABLE} AND p.presale = ?`
-    const total = db.prepare(`SELECT COUNT(DISTINCT up.prize_id) ${grouped}`).pluck().get(userId, presale) as number
-    const offset = (page - 1) * BAG_PAGE_SIZE
-    const prizeIds =
-      offset < total
-        ? (db
-            .prepare(`SELECT up.prize_id ${grouped} GROUP BY up.prize_id ORDER BY MAX(up.id) DESC LIMIT ? OFFSET ?`)
-            .pluck()
-            .all(userId, presale, BAG_PAGE_SIZE, offset) as number[])
-        : []
+    // One pass over the user's units: the groups of the asked page, newest win first (a group
+    // ranks by its newest unit), and one more row, without a prize, counting the groups in all.
+    const rows = db
+      .prepare(
+        `WITH g AS MATERIALIZED (
+           SELECT up.prize_id, MAX(up.id) AS newest
+           FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id
+           WHERE ${AVAILABLE} AND p.presale = ? GROUP BY up.prize_id)
+         SELECT * FROM (SELECT prize_id, newest AS n FROM g ORDER BY newest DESC LIMIT ? OFFSET ?)
+         UNION ALL SELECT NULL, COUNT(*) FROM g`,
+      )
+      .all(userId, type === 2 ? 1 : 0, BAG_PAGE_SIZE, Math.min((page - 1) * BAG_PAGE_SIZE, Number.MAX_SAFE_INTEGER)) as {
+      prize_id: number | null
+      n: number
+    }[]
+    const total = rows.find((r) => r.prize_id === null)?.n ?? 0
+    const prizeIds = rows
+      .filter((r) => r.prize_id !== null)
+      .sort((a, b) => b.n - a.n)
+      .map((r) => r.prize_id!)
+    // The units of those groups only; a group's ids oldest first, so the first N are its oldest units.
     const units = prizeIds.length
       ? (db
           .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND up.prize_id IN (${marks(prizeIds.length)}) ORDER BY up.id`)
