@@ -153,6 +153,9 @@ async function main(): Promise<Row[]> {
       await measure(rows, `record group of ${ORDER_TICKETS} expanded`, () => expandGroup(browser, base, bench.poolId, ORDER_TICKETS))
     } catch (e) {
       rows.push({ name: 'browser measures', error: message(e) })
+    } finally {
+      await started.browser?.close().catch(() => undefined)
+      started.browser = undefined
     }
   }
 

@@ -168,7 +168,11 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     const got = new Map<string, number>()
     const kind = new Map<string, string>()
     let counting = true
-    cdp.on('Network.responseReceived', (e) => kind.set(e.requestId, e.type))
+    const address = new Map<string, string>()
+    cdp.on('Network.responseReceived', (e) => {
+      kind.set(e.requestId, e.type)
+      address.set(e.requestId, e.response.url)
+    })
     cdp.on('Network.dataReceived', (e) => {
       if (counting) got.set(e.requestId, (got.get(e.requestId) ?? 0) + e.encodedDataLength)
     })
@@ -207,7 +211,14 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     }
     const parts = [...byKind].sort((a, b) => b[1].bytes - a[1].bytes)
     const note = parts.map(([k, v]) => `${k} ${v.n}: ${(v.bytes / 1000).toFixed(1)} kB`).join(', ')
-    return { name: 'home tab: bytes before ready', bytes, time, note: `${got.size} requests (${note})` }
+    const [largest, most] = [...got].sort((a, b) => b[1] - a[1])[0] ?? ['', 0]
+    const file = (address.get(largest) ?? '').split(/[?#]/)[0]!.split('/').pop()
+    return {
+      name: 'home tab: bytes before ready',
+      bytes,
+      time,
+      note: `${got.size} requests (${note}); largest ${file} ${(most / 1000).toFixed(1)} kB`,
+    }
   } finally {
     await context.close()
   }
