@@ -46,6 +46,54 @@ describe('my_storehouse', () => {
     expect(presale.map((g) => g.goods_id).sort((a, b) => a - b)).toEqual([9, 18, 27])
     expect(presale.every((g) => g.type === 2)).toBe(true)
   })
+
+  it('pages a large bag completely, in order and without overlap, holds included and disposed units left out', async () => {
+    const db = svc().db
+    // 300 more prizes (every 7th pre-sale), won at interleaved times, also by another user.
+    const prize = db.prepare(
+      "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale) VALUES (?, ?, 'prize_001.svg', ?, 1900, ?)",
+    )
+    const unit = db.prepare(
+      "INSERT INTO user_prizes (user_id, prize_id, origin, state, created_at, updated_at) VALUES (?, ?, 'seed', 'bag', 0, 0)",
+    )
+    for (let i = 0; i < 300; i++) prize.run(5000 + i, `大赏袋${i}`, (i % 5) + 1, i % 7 === 0 ? 1 : 0)
+    for (let round = 0; round < 3; round++)
+      for (let i = 0; i < 300; i++)
+        if ((i * 7 + round) % 3 !== 0) unit.run(i % 11 === 0 ? 100002 : 100003, 5000 + ((i * 37 + round * 101) % 300))
+    // A held unit (unpaid postage) still shows; exchanged units do not.
+    const mine = db.prepare('SELECT id FROM user_prizes WHERE user_id = 100003 ORDER BY id').pluck().all() as number[]
+    const address_id = await addAddress(100003)
+    const hold = await call('send_goods', { goods_order_list_ids: String(mine[5]), address_id, pay_type: 4 }, 100003)
+    expect(hold.status).toBe(302)
+    expect((await call('retrieve', { goods_order_list_ids: mine.slice(10, 14).join(',') }, 100003)).status).toBe(0)
+
+    // What the bag must show: the user's available units grouped by prize, newest win first, ids oldest first.
+    const expected = (presale: number) => {
+      const rows = db
+        .prepare(
+          `SELECT up.id, up.prize_id FROM user_prizes up JOIN prizes p ON p.id = up.prize_id
+           WHERE up.user_id = 100003 AND p.presale = ? AND (up.state = 'bag' OR up.id = ?) ORDER BY up.id DESC`,
+        )
+        .all(presale, mine[5]) as { id: number; prize_id: number }[]
+      const groups = new Map<number, number[]>()
+      for (const r of rows) groups.set(r.prize_id, [...(groups.get(r.prize_id) ?? []), r.id])
+      return [...groups].map(([goods_id, ids]) => ({ goods_id, nums: ids.length, goods_order_list_ids: ids.sort((a, b) => a - b) }))
+    }
+    for (const type of [1, 2]) {
+      const want = expected(type === 2 ? 1 : 0)
+      expect(want.length).toBeGreaterThan(type === 1 ? 150 : 20)
+      const pages = []
+      for (let page = 1; page <= Math.ceil(want.length / 10) + 1; page++)
+        pages.push((await call('my_storehouse', { type, page }, 100003)).info)
+      expect(pages.every((p) => p.total === want.length)).toBe(true)
+      expect(pages.at(-1).data).toEqual([])
+      const far = await call('my_storehouse', { type, page: 100000 }, 100003)
+      expect(far.info).toMatchObject({ data: [], total: want.length })
+      const got = pages.flatMap((p) => p.data)
+      // Equal to the whole bag in its order: no group missing, none twice, ids complete.
+      expect(got.map(({ goods_id, nums, goods_order_list_ids }) => ({ goods_id, nums, goods_order_list_ids }))).toEqual(want)
+    }
+  })
 })
 
 describe('disposing of units', () => {

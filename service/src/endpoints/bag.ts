@@ -171,17 +171,35 @@ const bag: EndpointModule = (api, payments) => {
   api.handle('my_storehouse', ({ db, data, userId, img }) => {
     const type = data.type ?? 1
     const page = data.page ?? 1
-    const units = db
-      .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND p.presale = ? ORDER BY up.id DESC`)
-      .all(userId, type === 2 ? 1 : 0) as UnitRow[]
-    // Newest win first; a group's ids oldest first, so the first N of a group are its oldest units.
-    const groups = new Map<number, UnitRow[]>()
-    for (const u of units) {
-      const g = groups.get(u.prize_id)
-      if (g) g.push(u)
-      else groups.set(u.prize_id, [u])
-    }
-    const all = [...groups.values()].map((g) => {
+    // One pass over the user's units: the groups of the asked page, newest win first (a group
+    // ranks by its newest unit), and one more row, without a prize, counting the groups in all.
+    const rows = db
+      .prepare(
+        `WITH g AS MATERIALIZED (
+           SELECT up.prize_id, MAX(up.id) AS newest
+           FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id
+           WHERE ${AVAILABLE} AND p.presale = ? GROUP BY up.prize_id)
+         SELECT * FROM (SELECT prize_id, newest AS n FROM g ORDER BY newest DESC LIMIT ? OFFSET ?)
+         UNION ALL SELECT NULL, COUNT(*) FROM g`,
+      )
+      .all(userId, type === 2 ? 1 : 0, BAG_PAGE_SIZE, Math.min((page - 1) * BAG_PAGE_SIZE, Number.MAX_SAFE_INTEGER)) as {
+      prize_id: number | null
+      n: number
+    }[]
+    const total = rows.find((r) => r.prize_id === null)?.n ?? 0
+    const prizeIds = rows
+      .filter((r) => r.prize_id !== null)
+      .sort((a, b) => b.n - a.n)
+      .map((r) => r.prize_id!)
+    // The units of those groups only; a group's ids oldest first, so the first N are its oldest units.
+    const units = prizeIds.length
+      ? (db
+          .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND up.prize_id IN (${marks(prizeIds.length)}) ORDER BY up.id`)
+          .all(userId, ...prizeIds) as UnitRow[])
+      : []
+    const groups = new Map<number, UnitRow[]>(prizeIds.map((id) => [id, []]))
+    for (const u of units) groups.get(u.prize_id)?.push(u)
+    const shown = [...groups.values()].map((g) => {
       const first = g[0]!
       return {
         id: first.prize_id,
@@ -191,12 +209,11 @@ const bag: EndpointModule = (api, payments) => {
         imgurl: img(first.imgurl),
         nums: g.length,
         money: yuan(first.value_cents),
-        goods_order_list_ids: g.map((u) => u.id).sort((a, b) => a - b),
+        goods_order_list_ids: g.map((u) => u.id),
         shang: { shang_title: first.shang_title, color: first.color, imgurl: img(first.level_img) },
       }
     })
-    const rows = all.slice((page - 1) * BAG_PAGE_SIZE, page * BAG_PAGE_SIZE)
-    return { free_num: freeNum(db), data: rows, total: all.length, page, size: BAG_PAGE_SIZE }
+    return { free_num: freeNum(db), data: shown, total, page, size: BAG_PAGE_SIZE }
   })
 
   api.handle('retrieve_money', ({ db, data, userId, img }) => quote(availableUnits(db, userId, unitIds(data.goods_order_list_ids)), img))

@@ -1,0 +1,192 @@
+/**
+ * `npm run bench`: the app as a mid-range phone sees it. Builds the client,
+ * starts the demo service on a fresh database in a temporary folder with the
+ * bench data, and measures:
+ *   - Lighthouse (mobile, 3 runs, medians) on the home tab, a box pool and the bag;
+ *   - with the CPU slowed 4×: the 1,000-group bag scrolled to its end and the
+ *     1,000-ticket record group expanded (long tasks, worst task, time);
+ *   - the bytes the home tab fetches before it is ready;
+ *   - `my_storehouse` at page 50 under load (p99).
+ * A benchmark, not a test: a measure that fails is reported in its row, and the
+ * command ends with 0 once everything it started is stopped.
+ *
+ * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page).
+ * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
+ */
+import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { LaunchedChrome } from 'chrome-launcher'
+import type { Browser } from '@playwright/test'
+import { openDatabase, databaseFile } from '../../service/src/db/database'
+import { BAG_GROUPS, ORDER_TICKETS, seedBench, type BenchData } from './seed'
+import { medianRow, table, type Row } from './report'
+import { chromeFlags, lighthouseRun, stopChrome } from './lab'
+import { bagToEnd, expandGroup, homeBytes, openBrowser } from './field'
+import { loadRun } from './load'
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
+const PORT = Number(process.env.BENCH_PORT ?? 8120)
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
+const SECTIONS = new Set((arg('only') ?? 'lab,field,load').split(','))
+const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH (set CHROMIUM_PATH)')
+}
+
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`)
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0]!.slice(0, 160)
+
+/** Everything the bench started, stopped in reverse on the way out, whatever happened. */
+const started: { service?: ChildProcess; browser?: Browser; chromes: Set<LaunchedChrome>; dir?: string } = { chromes: new Set() }
+
+async function stopAll(): Promise<void> {
+  await started.browser?.close().catch(() => undefined)
+  started.browser = undefined
+  await Promise.all([...started.chromes].map(stopChrome))
+  started.chromes.clear()
+  const service = started.service
+  started.service = undefined
+  if (service && service.exitCode === null && service.signalCode === null) {
+    const gone = new Promise((r) => service.once('exit', r))
+    service.kill('SIGTERM')
+    const timer = setTimeout(() => service.kill('SIGKILL'), 3000)
+    await gone
+    clearTimeout(timer)
+  }
+  if (started.dir) rmSync(started.dir, { recursive: true, force: true })
+  started.dir = undefined
+}
+
+function build(outDir: string): void {
+  log('building the client')
+  const vite = join(ROOT, 'node_modules', '.bin', 'vite')
+  const done = spawnSync(vite, ['build', '--logLevel', 'error', '--outDir', outDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] })
+  if (done.status !== 0) throw new Error(`the build failed: ${done.stderr?.toString().slice(0, 400)}`)
+}
+
+async function startService(dir: string): Promise<string> {
+  const service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT), DATA_DIR: join(dir, 'data'), CLIENT_DIR: join(dir, 'client') },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  started.service = service
+  let errors = ''
+  service.stderr?.on('data', (b: Buffer) => (errors = (errors + b.toString()).slice(-2000)))
+  const base = `http://127.0.0.1:${PORT}/app/`
+  const until = Date.now() + 30_000
+  while (Date.now() < until) {
+    if (service.exitCode !== null) throw new Error(`the service stopped: ${errors.slice(0, 400)}`)
+    const ok = await fetch(base).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ok) return base
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the service did not answer within 30 s')
+}
+
+/** One row per measure; an error ends only its own row. */
+async function measure(rows: Row[], name: string, run: () => Promise<Row>): Promise<void> {
+  log(name)
+  try {
+    rows.push(await run())
+  } catch (e) {
+    rows.push({ name, error: message(e) })
+  }
+}
+
+async function repeated(name: string, run: (i: number) => Promise<Row>): Promise<Row> {
+  const runs: Row[] = []
+  for (let i = 0; i < RUNS; i++) {
+    log(`${name}, run ${i + 1} of ${RUNS}`)
+    runs.push(await run(i).catch((e: unknown) => ({ name, error: message(e) })))
+  }
+  return medianRow(name, runs)
+}
+
+async function main(): Promise<Row[]> {
+  const rows: Row[] = []
+  const dir = mkdtempSync(join(tmpdir(), 'xs-bench-'))
+  started.dir = dir
+  build(join(dir, 'client'))
+  const db = openDatabase(databaseFile(join(dir, 'data')))
+  let bench: BenchData
+  try {
+    bench = seedBench(db)
+  } finally {
+    db.close()
+  }
+  const base = await startService(dir)
+  const chrome = chromiumPath()
+
+  if (SECTIONS.has('lab')) {
+    const pages = [
+      { name: 'Lighthouse: home tab', url: `${base}#/pages/Tabbar1/Tabbar1` },
+      { name: 'Lighthouse: box pool', url: `${base}#/pages/chouDetail/chouDetail?id=${bench.poolId}&fl=0` },
+      { name: 'Lighthouse: bag', url: `${base}#/pages/Tabbar4/Tabbar4`, token: bench.token },
+    ]
+    // Each run on a Chromium of its own, on the next of three debugging ports.
+    let n = 0
+    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes)))
+  }
+
+  if (SECTIONS.has('field')) {
+    try {
+      started.browser = await openBrowser(chrome, chromeFlags())
+      const browser = started.browser
+      await measure(rows, 'home tab: bytes before ready', () => homeBytes(browser, base))
+      await measure(rows, `bag of ${BAG_GROUPS} groups to its end`, () => bagToEnd(browser, base, bench.token, BAG_GROUPS))
+      await measure(rows, `record group of ${ORDER_TICKETS} expanded`, () => expandGroup(browser, base, bench.poolId, ORDER_TICKETS))
+    } catch (e) {
+      rows.push({ name: 'browser measures', error: message(e) })
+    } finally {
+      await started.browser?.close().catch(() => undefined)
+      started.browser = undefined
+    }
+  }
+
+  if (SECTIONS.has('load')) {
+    const url = `http://127.0.0.1:${PORT}/api/my_storehouse`
+    const body = { type: 1, page: 50 }
+    await measure(rows, 'my_storehouse page 50, 20 conn. 10 s', () =>
+      loadRun({ name: 'my_storehouse page 50, 20 conn. 10 s', url, body, token: bench.token, encoding: 'gzip, deflate, br' }),
+    )
+    await measure(rows, 'my_storehouse page 50, uncompressed', () =>
+      loadRun({ name: 'my_storehouse page 50, uncompressed', url, body, token: bench.token }),
+    )
+  }
+  return rows
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    log(`${signal}: stopping what was started`)
+    void stopAll().finally(() => process.exit(130))
+  })
+}
+
+let rows: Row[] = []
+try {
+  rows = await main()
+} catch (e) {
+  rows.push({ name: 'setup', error: message(e) })
+} finally {
+  await stopAll()
+}
+console.log(`\nBenchmark (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)\n`)
+console.log(table(rows))
+process.exitCode = 0

@@ -1,0 +1,88 @@
+/**
+ * Lighthouse runs: each on a Chromium of its own (fresh profile, so a cold
+ * cache and no service worker), mobile form factor with Lighthouse's default
+ * simulated mid-range phone (4× slower CPU, slow 4G).
+ */
+import { launch, type LaunchedChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromium } from '@playwright/test'
+import type { Row } from './report'
+
+export interface LabTarget {
+  name: string
+  url: string
+  /** A session to put into the app's storage before it starts. */
+  token?: string
+}
+
+const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
+
+export function chromeFlags(): string[] {
+  return [
+    '--headless',
+    ...(isRoot() ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ]
+}
+
+/** Puts the token where the app's protected storage reads it in a browser, through the Chromium's debugging port. */
+async function presetToken(port: number, origin: string, token: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    if (!context) throw new Error('no default browser context')
+    const page = await context.newPage()
+    // A file of the same origin that is not the app, so nothing starts before the token is in place.
+    await page.goto(`${origin}/static/img/pool_01.svg`)
+    await page.evaluate((t) => localStorage.setItem('xs-secure:token', t), token)
+    await page.close()
+  } finally {
+    await browser.close().catch(() => undefined)
+  }
+}
+
+/** Kills a Chromium and waits until it is gone, so its debugging port is free for the next one. */
+export async function stopChrome(chrome: LaunchedChrome): Promise<void> {
+  const proc = chrome.process
+  const gone = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((r) => proc.once('exit', r))
+  chrome.kill()
+  await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))])
+}
+
+export async function lighthouseRun(target: LabTarget, chromePath: string, port: number, live: Set<LaunchedChrome>): Promise<Row> {
+  const chrome = await launch({ chromePath, port, chromeFlags: chromeFlags(), ignoreDefaultFlags: true, logLevel: 'silent' })
+  live.add(chrome)
+  try {
+    if (target.token) await presetToken(chrome.port, new URL(target.url).origin, target.token)
+    const result = await lighthouse(target.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+      // The profile is fresh; a reset would also drop the token put in above.
+      disableStorageReset: true,
+    })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result')
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+    const num = (id: string) => lhr.audits[id]?.numericValue
+    const score = lhr.categories.performance?.score
+    return {
+      name: target.name,
+      score: typeof score === 'number' ? score * 100 : undefined,
+      fcp: num('first-contentful-paint'),
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      cls: num('cumulative-layout-shift'),
+      note: lhr.runWarnings.length ? lhr.runWarnings.join(' ') : undefined,
+    }
+  } finally {
+    live.delete(chrome)
+    await stopChrome(chrome)
+  }
+}
