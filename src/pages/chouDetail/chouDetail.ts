@@ -172,7 +172,8 @@ export function createChouDetail(ctx: ScreenContext) {
       url: 'goods_detail',
       data: { goods_id: state.id, num: state.boxNum },
       Loading: loading,
-      success: (info) => {
+      success: (answer) => {
+        const info = answer ?? ({} as Partial<DetailAnswer>)
         ctx.log.log('goods_detail', info)
         const goods = info.goods ?? {}
         ctx.setTitle(goods.title ?? '')
@@ -180,7 +181,7 @@ export function createChouDetail(ctx: ScreenContext) {
         state.free_money = info.free_money ?? 0
         state.free_num = info.free_num ?? 0
         state.goodsInfo = goods
-        state.boxNum = info.num
+        state.boxNum = info.num ?? state.boxNum
         state.yu_total = info.yu_total ?? 0
         state.count_stock = info.count_stock ?? 0
         state.is_collect = info.is_collect ?? 0
