@@ -198,11 +198,8 @@ for (const row of SCREENS) {
         if (!source.endpoint && !fault.stored) continue
         const title = `${source.label} · ${fault.name}`
         const known = KNOWN[`${name} ${title}`]
-        if (known) {
-          test.fixme(title, () => undefined)
-          continue
-        }
         test(title, async () => {
+          test.fixme(known !== undefined, known)
           await page.unrouteAll({ behavior: 'ignoreErrors' })
           let hits = 0
           if (source.endpoint) {
