@@ -183,7 +183,8 @@ export function createChouDetail(ctx: ScreenContext) {
         state.free_money = info.free_money ?? 0
         state.free_num = info.free_num ?? 0
         state.goodsInfo = goods
-        state.boxNum = info.num ?? 0
+        // An answer without a box number keeps the box shown.
+        state.boxNum = info.num ?? state.boxNum
         state.yu_total = info.yu_total ?? 0
         state.count_stock = info.count_stock ?? 0
         state.is_collect = info.is_collect ?? 0

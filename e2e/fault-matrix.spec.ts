@@ -1,0 +1,246 @@
+/**
+ * Every screen that loads data, opened while one of the things it loads on
+ * opening breaks in each way an answer can break. Each cell must end calmly:
+ * one message (toast or dialog), or for answers the screen can read, at most
+ * one and its empty state where it has one; no loading indicator left up; no
+ * error thrown, no unhandled rejection, no error logged while rendering.
+ *
+ * A new screen is one more line in SCREENS.
+ */
+import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test'
+import { signIn, tokenFor } from './support'
+
+interface ScreenRow {
+  /** The route with its query; `{pool}` and `{address}` stand for a demo box pool and one of the user's addresses. */
+  route: string
+  /** The endpoints the screen asks on opening; `name:selector` names its empty state for an empty answer. */
+  loads: string[]
+  /** The demo account signed in (its mobile); none for a visitor. */
+  user?: string
+  /** A storage key the screen reads its record from on opening (a hand-off from another screen). */
+  reads?: { key: string; sample: unknown }
+}
+
+const PRIZE = {
+  title: '星舰模型',
+  imgurl: 'placeholder.svg',
+  price: '29.90',
+  brand: '星梭',
+  works: '远航',
+  material_quality: 'PVC',
+  w_type: 1,
+  w_shang_title: 'A赏',
+  w_color: '#46DDF4',
+  shang: { shang_img: '', shang_imgurl: '' },
+}
+
+/** 100001 has balances and a full bag; 100002 has an address book. */
+const TRAVELLER = '13800000001'
+const NEIGHBOUR = '13800000002'
+
+const SCREENS: ScreenRow[] = [
+  { route: 'pages/Tabbar1/Tabbar1', loads: ['goods_index:.nodata', 'rotation_chart'] },
+  { route: 'pages/chouDetail/chouDetail?id={pool}&fl=2', loads: ['goods_detail', 'rule_info'], user: TRAVELLER },
+  { route: 'pages/detailInfo/detailInfo', loads: [], reads: { key: 'xingsuoInfo', sample: PRIZE } },
+  { route: 'pages/Agreement/Agreement?type=1', loads: ['rule_info'] },
+  { route: 'pages/MyCoupon/MyCoupon', loads: ['coupon_index:.nodata', 'rule_info'], user: TRAVELLER },
+  { route: 'pages/Tabbar4/Tabbar4', loads: ['my_storehouse:.nodata', 'rule_info'], user: TRAVELLER },
+  { route: 'pages/MyAddress/MyAddress', loads: ['address_list:.nodata'], user: NEIGHBOUR },
+  { route: 'pages/addressDetail/addressDetail?type=2&msg={address}', loads: ['address_list'], user: NEIGHBOUR },
+  { route: 'pages/Tabbar5/Tabbar5', loads: ['user_info'], user: TRAVELLER },
+]
+
+/** Cells known to fail, with why; each is a reported fault awaiting its fix. */
+const KNOWN: Record<string, string> = {}
+
+type Road = 'message' | 'answer'
+
+interface Fault {
+  name: string
+  /** `message`: the client must report it once; `answer`: a success the screen must read tolerantly. */
+  road: Road
+  /** Answers the intercepted request (never, for the time-out). */
+  serve(route: Route): Promise<void>
+  /** The same fault for a record read from storage, when it applies. */
+  stored?: (sample: unknown) => string
+}
+
+const json = (route: Route, body: unknown, status = 200) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })
+
+/** Every list in an answer turned into null. */
+const arraysNull = (v: unknown): unknown =>
+  Array.isArray(v) ? null : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, arraysNull(x)])) : v
+
+/** Every number, and every text that reads as one, turned into a text that does not. */
+const NUMBERISH = /^\s*-?\d+(\.\d+)?\s*$/
+const textForNumbers = (v: unknown): unknown => {
+  if (typeof v === 'number' || (typeof v === 'string' && NUMBERISH.test(v))) return '无'
+  if (Array.isArray(v)) return v.map(textForNumbers)
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForNumbers(x)]))
+  return v
+}
+
+/** The real answer with its `info` changed. */
+async function altered(route: Route, change: (info: unknown) => unknown): Promise<void> {
+  const real = (await (await route.fetch()).json()) as { status: unknown; msg: unknown; info: unknown }
+  await json(route, { ...real, info: change(real.info) })
+}
+
+const FAULTS: Fault[] = [
+  { name: 'time-out', road: 'message', serve: async () => undefined },
+  { name: 'HTTP 500', road: 'message', serve: (r) => json(r, { error: 'internal' }, 500) },
+  {
+    name: 'not an envelope',
+    road: 'message',
+    serve: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
+    stored: () => '<html>Bad Gateway</html>',
+  },
+  { name: 'unknown status', road: 'message', serve: (r) => json(r, { status: 9999, msg: '', info: { data: [] } }) },
+  { name: '422', road: 'message', serve: (r) => json(r, { status: 422, msg: '用户未登录', info: null }) },
+  { name: 'info null', road: 'answer', serve: (r) => json(r, { status: 0, msg: '', info: null }), stored: () => 'null' },
+  { name: 'arrays null', road: 'answer', serve: (r) => altered(r, arraysNull), stored: (s) => JSON.stringify(arraysNull(s)) },
+  {
+    name: 'text for numbers',
+    road: 'answer',
+    serve: (r) => altered(r, textForNumbers),
+    stored: (s) => JSON.stringify(textForNumbers(s)),
+  },
+  { name: 'dropped connection', road: 'message', serve: (r) => r.abort('connectionreset') },
+]
+
+/** The client's own time-out is a minute; the page's clock jumps past it. */
+const PAST_TIMEOUT_MS = 62_000
+
+const messages = (page: Page) => page.locator('.app-toast:visible, .app-dialog:visible')
+
+/**
+ * Chromium logs each failed response and dropped connection itself (those are the faults under test), and
+ * the policy's refusal of the remote fallback of Vant's icon font (the icons come from its inline copy).
+ */
+const BROWSER_NOTICES =
+  /^Failed to load resource|^Loading the font 'https?:\/\/at\.alicdn\.com\/.*violates the following Content Security Policy/
+
+/** What a cell must not see: errors thrown, unhandled rejections, errors logged (network failures aside). */
+function watchErrors(page: Page): string[] {
+  const seen: string[] = []
+  page.on('pageerror', (e) => seen.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !BROWSER_NOTICES.test(m.text())) seen.push(`console: ${m.text()}`)
+  })
+  return seen
+}
+
+async function resolveRoute(page: Page, route: string, mobile = TRAVELLER): Promise<string> {
+  if (route.includes('{pool}')) {
+    const home = await (await page.request.post('/api/goods_index', { data: { page: 1, type: 2 } })).json()
+    const pool = (home.info.list.data as { id: number; goods_type: number }[]).find((p) => Number(p.goods_type) === 1)
+    route = route.replace('{pool}', String(pool!.id))
+  }
+  if (route.includes('{address}')) {
+    const token = await tokenFor(page.request, mobile)
+    const book = await (await page.request.post('/api/address_list', { headers: { token }, data: {} })).json()
+    route = route.replace('{address}', encodeURIComponent(JSON.stringify({ id: book.info[0].id })))
+  }
+  return `./#/${route}`
+}
+
+for (const row of SCREENS) {
+  const name = row.route.split('/')[1]!
+  test.describe(`${name}${row.user ? ' (signed in)' : ''}`, () => {
+    let context: BrowserContext
+    let page: Page
+    let errors: string[]
+    let address = ''
+    /** The service requests out now, the hung one included. */
+    const inFlight = new Set<Request>()
+
+    test.beforeAll(async ({ browser }, info) => {
+      const use = info.project.use
+      context = await browser.newContext({
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        userAgent: use.userAgent,
+        deviceScaleFactor: use.deviceScaleFactor,
+        locale: use.locale,
+        hasTouch: use.hasTouch,
+        isMobile: use.isMobile,
+        serviceWorkers: 'block',
+      })
+      page = await context.newPage()
+      await page.addInitScript(() =>
+        window.addEventListener('unhandledrejection', (e) =>
+          console.error(`unhandled rejection: ${String(e.reason?.message ?? e.reason)}`),
+        ),
+      )
+      await page.clock.install()
+      if (row.user) await signIn(page, row.user)
+      errors = watchErrors(page)
+      page.on('request', (r) => void (r.url().includes('/api/') && inFlight.add(r)))
+      page.on('requestfinished', (r) => void inFlight.delete(r))
+      page.on('requestfailed', (r) => void inFlight.delete(r))
+      address = await resolveRoute(page, row.route, row.user)
+      await page.goto(address)
+      await expect(page.locator(`.screen[data-route="${row.route.split('?')[0]}"]`)).toBeVisible({ timeout: 20_000 })
+    })
+    test.afterAll(async () => context?.close())
+
+    const sources = [
+      ...row.loads.map((spec) => {
+        const [endpoint, empty] = spec.split(':') as [string, string | undefined]
+        return { label: endpoint, endpoint, empty }
+      }),
+      ...(row.reads ? [{ label: `stored ${row.reads.key}`, endpoint: undefined, empty: undefined }] : []),
+    ]
+
+    for (const source of sources) {
+      for (const fault of FAULTS) {
+        if (!source.endpoint && !fault.stored) continue
+        const title = `${source.label} · ${fault.name}`
+        const known = KNOWN[`${name} ${title}`]
+        test(title, async () => {
+          test.fixme(known !== undefined, known)
+          await page.unrouteAll({ behavior: 'ignoreErrors' })
+          let hits = 0
+          if (source.endpoint) {
+            await page.route(`**/api/${source.endpoint}`, async (route) => {
+              hits += 1
+              await fault.serve(route)
+            })
+          } else {
+            const value = fault.stored!(row.reads!.sample)
+            await page.evaluate(([k, v]) => localStorage.setItem(`xs:${k}`, v), [row.reads!.key, value] as const)
+          }
+          errors.length = 0
+          inFlight.clear()
+          await page.reload()
+          if (source.endpoint) await expect.poll(() => hits, { message: `${source.endpoint} is asked on opening` }).toBeGreaterThan(0)
+          if (fault.name === 'time-out') {
+            // Only the hung request may still be out when the clock jumps, or the others would time out too.
+            await expect.poll(() => inFlight.size).toBe(1)
+            await page.waitForTimeout(100)
+            await page.clock.fastForward(PAST_TIMEOUT_MS)
+          }
+
+          // A record read from storage has no request to fail: the screen reads what it finds.
+          const road: Road = source.endpoint ? fault.road : 'answer'
+          if (road === 'message') {
+            await expect(messages(page)).toHaveCount(1)
+          } else {
+            await page.waitForTimeout(600)
+            expect(await messages(page).count()).toBeLessThanOrEqual(1)
+            if (source.empty && fault.name !== 'text for numbers')
+              await expect(page.locator(`${source.empty}:visible`).first()).toBeVisible()
+          }
+          // Settled: nothing more arrives, the indicator is down, something shows.
+          await page.waitForTimeout(250)
+          if (road === 'message') await expect(messages(page)).toHaveCount(1)
+          else expect(await messages(page).count()).toBeLessThanOrEqual(1)
+          await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+          await expect(page.locator('.screen:visible').first()).toBeVisible()
+          expect(errors).toEqual([])
+        })
+      }
+    }
+  })
+}
