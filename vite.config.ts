@@ -15,6 +15,21 @@ const rpx = {
   },
 }
 
+/**
+ * The UI kit's icon font carries a fallback on an outside host; the inline copy before it always
+ * loads, so the fallback is dropped: the app never asks a host of someone else's for its files.
+ */
+const localFonts = {
+  postcssPlugin: 'local-fonts',
+  Declaration(decl: { prop: string; value: string }) {
+    if (decl.prop === 'src' && /url\((?:https?:)?\/\//.test(decl.value))
+      decl.value = decl.value
+        .split(/,(?![^(]*\))/)
+        .filter((part) => !/url\((?:https?:)?\/\//.test(part))
+        .join(',')
+  },
+}
+
 const servicePort = process.env.PORT ?? '8080'
 
 const originOf = (address: string | undefined) => {
@@ -90,7 +105,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, localFonts] } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {

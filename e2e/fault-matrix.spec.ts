@@ -114,12 +114,8 @@ const PAST_TIMEOUT_MS = 62_000
 
 const messages = (page: Page) => page.locator('.app-toast:visible, .app-dialog:visible')
 
-/**
- * Chromium logs each failed response and dropped connection itself (those are the faults under test), and
- * the policy's refusal of the remote fallback of Vant's icon font (the icons come from its inline copy).
- */
-const BROWSER_NOTICES =
-  /^Failed to load resource|^Loading the font 'https?:\/\/at\.alicdn\.com\/.*violates the following Content Security Policy/
+/** Chromium logs each failed response and dropped connection itself: those are the faults under test. */
+const BROWSER_NOTICES = /^Failed to load resource/
 
 /** What a cell must not see: errors thrown, unhandled rejections, errors logged (network failures aside). */
 function watchErrors(page: Page): string[] {
