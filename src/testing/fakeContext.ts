@@ -94,7 +94,7 @@ export function fakeContext(options: { storage?: Record<string, string>; platfor
     last: (url) => find(url),
     A: {
       go: (path, mode) => void went.push({ path, mode }),
-      toast: (text, _icon, handler) => {
+      toast: (text, handler) => {
         toasts.push(text)
         handler?.()
       },

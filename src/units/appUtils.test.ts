@@ -65,8 +65,8 @@ describe('_A.toast, look and copy', () => {
   it('toasts the text and runs the handler once shown, honouring a longer delay', () => {
     const t = setup()
     const after = vi.fn()
-    t.A.toast('已保存', 'none', after)
-    t.A.toast('支付超时', 'none', undefined, 800)
+    t.A.toast('已保存', after)
+    t.A.toast('支付超时', undefined, 800)
     expect(t.toasts.map((x) => x.text)).toEqual(['已保存', '支付超时'])
     expect(t.toasts[1]!.duration).toBeGreaterThanOrEqual(800)
     t.toasts[0]!.onShown?.()

@@ -26,7 +26,7 @@ export const USER_ENDPOINT = 'user_info'
 export interface AppUtils {
   /** No mode: push. 4: switch tab. 5 with "": back one screen. A query may name only the route's declared fields. */
   go<const P extends RoutePath>(path: P & CheckQuery<P>, mode?: 4 | 5, options?: PushOptions): void
-  toast(text: string, icon?: 'none', handler?: () => void, delay?: number): void
+  toast(text: string, handler?: () => void, delay?: number): void
   look(url: string): void
   copy(text: string): void
   rule(type: number, handler: (doc: RuleDocument) => void): void
@@ -62,7 +62,7 @@ export function createAppUtils(deps: AppUtilsDeps): AppUtils {
       }
       deps.navigator.push(path, options)
     },
-    toast(text, _icon, handler, delay) {
+    toast(text, handler, delay) {
       deps.ui.toast(text, { duration: delay && delay > 0 ? Math.max(delay, 800) : undefined, onShown: handler })
     },
     look(url) {

@@ -12,7 +12,7 @@ export async function sharePicture(ctx: Pick<ScreenContext, 'platform' | 'A' | '
   try {
     const path = await ctx.platform.files.download(url, 60000)
     const saved = await ctx.platform.album.savePicture(path)
-    if (saved === 'denied') return ctx.A.toast(SHARE_FAILED, 'none', undefined, 1000)
+    if (saved === 'denied') return ctx.A.toast(SHARE_FAILED, undefined, 1000)
     if (saved === 'saved') await ctx.platform.share.share({ imageUrl: path })
   } catch (e) {
     ctx.log.warn('share failed', e)

@@ -52,9 +52,9 @@ export function createAppLogin(ctx: ScreenContext) {
 
   const login = throttle(() => {
     const { mobile, code } = state.params
-    if (!isMobile(mobile)) return ctx.A.toast(LOGIN_TEXT.badMobile, 'none')
-    if (!code) return ctx.A.toast(LOGIN_TEXT.badCode, 'none')
-    if (!state.show) return ctx.A.toast(LOGIN_TEXT.noConsent, 'none')
+    if (!isMobile(mobile)) return ctx.A.toast(LOGIN_TEXT.badMobile)
+    if (!code) return ctx.A.toast(LOGIN_TEXT.badCode)
+    if (!state.show) return ctx.A.toast(LOGIN_TEXT.noConsent)
     void ctx.request({
       url: 'app_login',
       data: { ...state.params },
@@ -62,9 +62,9 @@ export function createAppLogin(ctx: ScreenContext) {
       success: (info) => {
         const token = typeof info?.token === 'string' ? info.token : ''
         // An answer without a token is no sign-in: storing it would sign the user out on the next request.
-        if (!token) return ctx.A.toast('登录失败，请稍后重试', 'none')
+        if (!token) return ctx.A.toast('登录失败，请稍后重试')
         ctx.storage.set('token', token)
-        ctx.A.toast(LOGIN_TEXT.done, 'none', leave)
+        ctx.A.toast(LOGIN_TEXT.done, leave)
       },
     })
   }, LOGIN_THROTTLE_MS)
@@ -91,7 +91,7 @@ export function createAppLogin(ctx: ScreenContext) {
     },
 
     GetCode() {
-      if (!isMobile(state.params.mobile)) return ctx.A.toast(LOGIN_TEXT.badMobile, 'none')
+      if (!isMobile(state.params.mobile)) return ctx.A.toast(LOGIN_TEXT.badMobile)
       if (state.countDown !== 0 || sending) return
       sending = true
       void ctx

@@ -152,7 +152,7 @@ export function createGoodDetail(ctx: ScreenContext) {
         url: 'product_collect',
         data: { product_id: state.id },
         success: (msg) => {
-          ctx.A.toast(collectMessage(msg), 'none')
+          ctx.A.toast(collectMessage(msg))
           if (state.info) Object.assign(state.info, flipCollect(state.info))
         },
       })
@@ -189,10 +189,10 @@ export function createGoodDetail(ctx: ScreenContext) {
     },
 
     ShouYin: throttle(() => {
-      if (state.num === 0) return ctx.A.toast(state.quoted && state.skuInfo.stock === 0 ? TEXT.soldOut : TEXT.noNum, 'none')
-      if (!state.quoted || (state.sku.length > 0 && !state.sku_id)) return ctx.A.toast(TEXT.noSpec, 'none')
+      if (state.num === 0) return ctx.A.toast(state.quoted && state.skuInfo.stock === 0 ? TEXT.soldOut : TEXT.noNum)
+      if (!state.quoted || (state.sku.length > 0 && !state.sku_id)) return ctx.A.toast(TEXT.noSpec)
       const address = state.addressItem
-      if (!address) return ctx.A.toast(TEXT.noAddress, 'none')
+      if (!address) return ctx.A.toast(TEXT.noAddress)
       const consignee = Object.fromEntries(Object.entries(address).filter(([k]) => !NOT_SENT.has(k)))
       const params = {
         price: state.skuInfo.price ?? state.info?.price ?? '',

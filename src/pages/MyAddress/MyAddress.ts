@@ -126,7 +126,7 @@ export function createMyAddress(ctx: ScreenContext) {
           state.deltItem = null
           // No page is out to report (0, 0) for: the list shows its empty view, not its end line.
           if (!state.list.length) list.markEmpty()
-          ctx.A.toast('删除成功', 'none')
+          ctx.A.toast('删除成功')
         },
       })
     }, 500),

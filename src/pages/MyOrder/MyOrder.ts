@@ -100,7 +100,7 @@ export function createMyOrder(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: item.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', 'none', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
       })
     },
 
@@ -120,7 +120,7 @@ export function createMyOrder(ctx: ScreenContext) {
           state.dialog = null
           state.deltItem = null
           list.remove((o) => o.id === item.id)
-          ctx.A.toast(DIALOG[kind].done, 'none')
+          ctx.A.toast(DIALOG[kind].done)
         },
       })
     }, 500),

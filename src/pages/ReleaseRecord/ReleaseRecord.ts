@@ -82,7 +82,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: card.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', 'none', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
       })
     }, 1000),
   }

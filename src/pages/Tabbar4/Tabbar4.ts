@@ -176,7 +176,7 @@ export function createTabbar4(ctx: ScreenContext) {
   /** Quotes the selection and opens the action's sheet; nothing selected is told at once. */
   function openAction(url: 'retrieve_money' | 'zeng_money' | 'send_goods_money', open: (info: QuoteInfo | null | undefined) => void) {
     if (!state.list.some((g) => g.show)) {
-      ctx.A.toast(TEXT.noneSelected, 'none')
+      ctx.A.toast(TEXT.noneSelected)
       return
     }
     void ctx.request({
@@ -236,7 +236,7 @@ export function createTabbar4(ctx: ScreenContext) {
 
     checkAll() {
       if (!state.list.length) {
-        ctx.A.toast(TEXT.noPrizes, 'none')
+        ctx.A.toast(TEXT.noPrizes)
         return
       }
       const all = state.list.every((g) => g.show)
@@ -278,7 +278,7 @@ export function createTabbar4(ctx: ScreenContext) {
           clearQuote()
           state.selectList = []
           state.duiHuanPop = false
-          ctx.A.toast(TEXT.exchanged, 'none', reload)
+          ctx.A.toast(TEXT.exchanged, reload)
         },
       })
     }, THROTTLE_MS),
@@ -316,7 +316,7 @@ export function createTabbar4(ctx: ScreenContext) {
           state.giveUser = {}
           state.giveId = ''
           state.selectList = []
-          ctx.A.toast(TEXT.given, 'none', reload)
+          ctx.A.toast(TEXT.given, reload)
         },
       })
     }, THROTTLE_MS),
@@ -339,7 +339,7 @@ export function createTabbar4(ctx: ScreenContext) {
     confirmFaHuo: throttle(() => {
       const address = state.addressItem as Partial<AddressRecord>
       if (address.id === undefined || address.id === null || address.id === '') {
-        ctx.A.toast(TEXT.noAddress, 'none')
+        ctx.A.toast(TEXT.noAddress)
         return
       }
       void ctx.request({
@@ -349,7 +349,7 @@ export function createTabbar4(ctx: ScreenContext) {
         success: () => {
           state.selectList = []
           state.faHuoPop = false
-          ctx.A.toast(TEXT.shipped, 'none', reload)
+          ctx.A.toast(TEXT.shipped, reload)
         },
       })
     }, THROTTLE_MS),

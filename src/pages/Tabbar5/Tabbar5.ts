@@ -86,7 +86,7 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
       success: () => {
         state.topUpPrice = ''
         state.topUpShow = false
-        ctx.A.toast('充值成功', 'none', loadUser)
+        ctx.A.toast('充值成功', loadUser)
       },
     })
   }, 1000)

@@ -61,7 +61,7 @@ export function createAddressDetail(ctx: ScreenContext) {
       success: (list) => {
         const own = (Array.isArray(list) ? list : []).find((r) => r != null && String(r.id) === String(id))
         if (own) fill({ ...own })
-        else ctx.A.toast(TEXT.notFound, 'none', () => ctx.A.go('', 5))
+        else ctx.A.toast(TEXT.notFound, () => ctx.A.go('', 5))
       },
     })
   }
@@ -129,7 +129,7 @@ export function createAddressDetail(ctx: ScreenContext) {
                 ? TEXT.noAddress
                 : ''
       if (fail) {
-        ctx.A.toast(fail, 'none')
+        ctx.A.toast(fail)
         return
       }
       const edit = editing()
@@ -137,7 +137,7 @@ export function createAddressDetail(ctx: ScreenContext) {
         url: edit ? 'address_edit' : 'address_add',
         data: { ...p, mobile: String(p.mobile) },
         Loading: true,
-        success: () => ctx.A.toast(edit ? TEXT.saved : TEXT.added, 'none', () => ctx.A.go('', 5)),
+        success: () => ctx.A.toast(edit ? TEXT.saved : TEXT.added, () => ctx.A.go('', 5)),
       })
     }, 1000),
   }

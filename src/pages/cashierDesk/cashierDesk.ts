@@ -77,7 +77,7 @@ export function createCashierDesk(ctx: ScreenContext) {
     })
   }
 
-  const done = () => ctx.A.toast(TEXT.bought, 'none', () => ctx.A.go('', 5), 800)
+  const done = () => ctx.A.toast(TEXT.bought, () => ctx.A.go('', 5), 800)
 
   return {
     state,
@@ -93,7 +93,7 @@ export function createCashierDesk(ctx: ScreenContext) {
       }
       const read = queryJson<Record<string, unknown> | null>(query, 'params', null)
       if (!read || !read.product_id) {
-        ctx.A.toast(TEXT.badOrder, 'none', () => ctx.A.go('', 5))
+        ctx.A.toast(TEXT.badOrder, () => ctx.A.go('', 5))
         return
       }
       const { name, ...rest } = read

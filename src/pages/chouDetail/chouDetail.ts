@@ -364,7 +364,7 @@ export function createChouDetail(ctx: ScreenContext) {
         data: { goods_id: state.id, num: state.boxNum },
         success: (msg) => {
           state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '', 'none')
+          ctx.A.toast(typeof msg === 'string' ? msg : '')
         },
       })
     }, 500),
@@ -374,7 +374,7 @@ export function createChouDetail(ctx: ScreenContext) {
       try {
         const path = await ctx.platform.files.download(url, 60000)
         const saved = await ctx.platform.album.savePicture(path)
-        if (saved === 'denied') return ctx.A.toast(SHARE_FAILED, 'none', undefined, 1000)
+        if (saved === 'denied') return ctx.A.toast(SHARE_FAILED, undefined, 1000)
         if (saved === 'saved') await ctx.platform.share.share({ imageUrl: path })
       } catch (e) {
         ctx.log.warn('share failed', e)

@@ -93,15 +93,15 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
       [!p.end_time, TEXT.time],
     ]
     const failed = check.find(([bad]) => bad)
-    if (failed) return ctx.A.toast(failed[1], 'none')
+    if (failed) return ctx.A.toast(failed[1])
     const ids = selection.ids()
     p.order_list_ids = JSON.stringify(ids)
-    if (ids.length === 0) return ctx.A.toast(TEXT.prizes, 'none')
+    if (ids.length === 0) return ctx.A.toast(TEXT.prizes)
     void ctx.request({
       url: 'welfare_add',
       data: { ...p },
       Loading: true,
-      success: () => ctx.A.toast(TEXT.created, 'none', () => ctx.A.go('', 5)),
+      success: () => ctx.A.toast(TEXT.created, () => ctx.A.go('', 5)),
     })
   }
 
@@ -166,7 +166,7 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
       selection.setNumber(group, value)
     },
     checkAll() {
-      if (selection.checkAll() === 'empty') ctx.A.toast(TEXT.noPrizes, 'none')
+      if (selection.checkAll() === 'empty') ctx.A.toast(TEXT.noPrizes)
     },
     confirmSelect: throttle(() => {
       selection.commit()

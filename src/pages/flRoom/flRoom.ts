@@ -181,7 +181,7 @@ export function createFlRoom(ctx: ScreenContext) {
       success: () => {
         state.password = ''
         state.passwordPop = false
-        ctx.A.toast('已加入', 'none', () => init())
+        ctx.A.toast('已加入', () => init())
       },
     })
   }

@@ -63,7 +63,7 @@ export function createInviteFriends(ctx: ScreenContext) {
     const path = await download()
     if (!path) return
     const saved = await ctx.platform.album.savePicture(path)
-    if (saved === 'denied') ctx.A.toast('分享失败', 'none', undefined, 1000)
+    if (saved === 'denied') ctx.A.toast('分享失败', undefined, 1000)
     if (saved !== 'saved') return
     await ctx.platform.share.share({ imageUrl: path })
   }

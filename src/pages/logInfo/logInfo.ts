@@ -56,7 +56,7 @@ export function createLogInfo(ctx: ScreenContext) {
     copy() {
       const number = state.courier_number.trim()
       if (!number) {
-        ctx.A.toast(NO_NUMBER_TOAST, 'none')
+        ctx.A.toast(NO_NUMBER_TOAST)
         return
       }
       ctx.A.copy(number)

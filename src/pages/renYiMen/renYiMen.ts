@@ -140,7 +140,7 @@ export function createRenYiMen(ctx: ScreenContext) {
     },
     confirm: throttle(() => checkout.selectPay({ title: '任意赏购买', num: state.num, type: state.num }), 800),
     goYi(): void {
-      if (asNumber(state.goods?.is_arbitrarily) !== 1) return ctx.A.toast(WORLDS_CLOSED, 'none')
+      if (asNumber(state.goods?.is_arbitrarily) !== 1) return ctx.A.toast(WORLDS_CLOSED)
       backFromWorld = true
       ctx.A.go(`pages/word/word?type=${state.wordNav + 1}&id=${state.id}` as RoutePath)
     },
@@ -182,7 +182,7 @@ export function createRenYiMen(ctx: ScreenContext) {
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {
           state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '', 'none')
+          ctx.A.toast(typeof msg === 'string' ? msg : '')
         },
       })
     }, 800),

@@ -88,7 +88,7 @@ export function createTask(ctx: ScreenContext) {
       url: 'receive_task',
       data: { type: state.navList[state.current]!.type },
       Loading: true,
-      success: () => ctx.A.toast('领取成功', 'none', () => list.resetUpScroll()),
+      success: () => ctx.A.toast('领取成功', () => list.resetUpScroll()),
     })
   }, 1000)
 

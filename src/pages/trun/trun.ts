@@ -139,7 +139,7 @@ export function createTrun(ctx: ScreenContext) {
 
   const throttledSpin = throttle(() => {
     if (count() <= 0) {
-      ctx.A.toast(NO_DRAWS, 'none')
+      ctx.A.toast(NO_DRAWS)
       return
     }
     const cate = state.current

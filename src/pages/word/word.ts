@@ -147,7 +147,7 @@ export function createWord(ctx: ScreenContext) {
     ruleChange: () => checkout.ruleChange(),
     openAgreement: (type: 2 | 4) => checkout.openAgreement(type),
     confirmPay: throttle(() => {
-      if (!checkout.state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
+      if (!checkout.state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree)
       void ctx.request({
         url: 'yi_world_exchange',
         data: { goods_id: state.id, pay_type: checkout.state.payType, is_arbitrarily: state.is_arbitrarily },

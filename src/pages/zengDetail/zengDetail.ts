@@ -43,7 +43,7 @@ export function createZengDetail(ctx: ScreenContext) {
       void ctx.request({
         url: 'gift_pay_exchange',
         data: { id: state.id },
-        success: () => ctx.A.toast(BOUGHT, 'none', load),
+        success: () => ctx.A.toast(BOUGHT, load),
       })
     }, 800),
   }

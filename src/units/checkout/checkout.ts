@@ -209,8 +209,8 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
   }
 
   const confirmPay = throttle(() => {
-    if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree, 'none')
-    if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method, 'none')
+    if (!state.ruleShow) return ctx.A.toast(CHECKOUT_TEXT.agree)
+    if (state.is_money === 0 && state.payType < road.methodFloor) return ctx.A.toast(CHECKOUT_TEXT.method)
     const { url, data } = road.pay(state, pool)
     void ctx.request({
       url,

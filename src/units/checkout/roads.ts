@@ -24,7 +24,7 @@ export function boxRoad(ctx: ScreenContext, hooks: { reloadPool(): void; reloadA
   return {
     start(_c, _entry, s) {
       if (asNumber(s.yu_total) !== 0) return true
-      ctx.A.toast(STOCK_EMPTY, 'none')
+      ctx.A.toast(STOCK_EMPTY)
       return false
     },
     isPoints: points,
@@ -142,7 +142,7 @@ export function arbitraryRoad<S extends ArbitraryRoadState>(ctx: ScreenContext, 
   return {
     start(_c, _entry, s) {
       if (s.count >= 1) return true
-      ctx.A.toast(COUNT_MISSING, 'none')
+      ctx.A.toast(COUNT_MISSING)
       return false
     },
     isPoints: () => false,
