@@ -56,7 +56,8 @@ describe('route queries read by their kind', () => {
     ['a box number with a fraction', { id: '12', num: '1.5' }, { id: '12' }],
     ['a box number in exponent form', { id: '12', num: '1e20' }, { id: '12' }],
     ['a huge id', { id: '99999999999' }, {}],
-    ['a negative or zero id', { id: '-3', pid: '0' }, { pid: '0' }],
+    ['a negative or zero id', { id: '-3', pid: '0' }, {}],
+    ['an inviter’s user id', { pid: '100001' }, { pid: '100001' }],
     ['a kind that is not a small number', { type: '2; DROP' }, {}],
     ['a price with three decimals', { PayId: '80000001', price: '12.345' }, { PayId: '80000001' }],
     [

@@ -85,7 +85,7 @@ const QUERY_CHECKS: Record<QueryKind, (v: string) => boolean> = {
 /** Known query fields by name; a field not named here is passed on as text. */
 export const QUERY_KINDS: Readonly<Record<string, QueryKind>> = {
   id: 'id',
-  pid: 'count',
+  pid: 'id',
   PayId: 'id',
   num: 'count',
   fl: 'small',
