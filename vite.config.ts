@@ -107,7 +107,16 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpx, localFonts] } },
   base: './',
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // A screen's chunk imports its scripts itself; the start-up script lists only the styles to fetch with it
+    // (listing every screen's scripts too made it kilobytes larger).
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${servicePort}`,

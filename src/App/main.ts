@@ -4,11 +4,10 @@
  * the launch sequence.
  */
 import { createApp, watch } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './global.css'
 import { SERVICES, createAppServices } from './services'
-import { createPlatform } from '@/platform'
+import { createPlatform, isNativeShell } from '@/platform'
 import { createFetchTransport } from '@/platform/web/transport'
 import { createLazyUi } from '@/units/lazyUi'
 import { attachBrowserHistory, pathFromHash } from './browserHistory'
@@ -36,7 +35,7 @@ function firstTabShown(navigator: { readonly top: { entry: { tab: boolean } } | 
 /** Repeat starts of the web build come from the worker's cache; the native shells package their files. */
 function keepShellOffline(): void {
   if (!import.meta.env.PROD || import.meta.env.VITE_NATIVE === '1' || !('serviceWorker' in navigator)) return
-  if (!/^https?:$/.test(location.protocol) || Capacitor.isNativePlatform()) return
+  if (!/^https?:$/.test(location.protocol) || isNativeShell()) return
   window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined))
 }
 
