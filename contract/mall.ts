@@ -114,7 +114,7 @@ export const mall = {
   ),
   product_collect: user('Marks or unmarks a product as wanted; answers the message to show.', { product_id: Id() }, Type.String()),
   product_order_money: user(
-    'Prices a new order from the specification (never from the client) and the time it will stay payable.',
+    'Prices a new order from the chosen specification (never from the client) and the time it will stay payable.',
     OrderFields,
     Type.Object({ total_price: Num(), balance_price: Num(), end_time: TimeLeft }),
   ),

@@ -26,7 +26,7 @@ const orderOf = (s: TestService, id: number) =>
     { status: string; balance_cents: number; total_cents: number } | undefined
 const payment = (s: TestService, payNo: string) => s.db.prepare('SELECT status FROM payments WHERE pay_no = ?').pluck().get(payNo)
 
-/** The value ids of a product's groups, and the specification that the first value of each names. */
+/** The value ids of a product's groups, and the chosen specification that the first value of each names. */
 async function firstSpec(s: TestService, productId: number) {
   const detail = (await s.call('product_detail', { product_id: productId })).info
   const ids: number[] = detail.sku.map((g: { value: { id: number }[] }) => g.value[0]!.id)
@@ -124,7 +124,7 @@ describe('mall catalogue', () => {
 })
 
 describe('mall orders', () => {
-  it('prices the order from the specification, refuses a bad consignee and a missing pay way, leaving nothing behind', async () => {
+  it('prices the order from the chosen specification, refuses a bad consignee and a missing pay way, leaving nothing behind', async () => {
     const s = service()
     const { skuIds, sku } = await firstSpec(s, TWO_GROUPS)
     const before = stockOf(s, sku.id)

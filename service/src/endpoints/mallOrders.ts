@@ -1,5 +1,5 @@
 /**
- * Mall orders. Placing one reserves the specification's stock and, when asked,
+ * Mall orders. Placing one reserves the chosen specification's stock and, when asked,
  * takes the vu balance, all in one transaction; what is still due goes to the
  * app payment (301/302) with the order's id.
  *
