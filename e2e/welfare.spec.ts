@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { screen, shot, signIn, toast } from './support'
+import { screen, shot, signIn, toast, tokenFor } from './support'
 
 const ROOM_PASSWORD = 'Xs-e2e-7319'
 const SEED_PASSWORD = '2468'
@@ -202,12 +202,16 @@ test('welfare rooms: hall, search, a password room, creation from the bag, appro
   const prizes = await look.locator('.winner__prize').allInnerTexts()
   expect(prizes.length).toBeGreaterThanOrEqual(2)
 
-  // The prizes won are among the newest in the winner's bag (its first page).
+  // The prizes won are in the winner's bag: in stock or pre-sale, by what the creator put in.
   await page.goto('./#/pages/Tabbar4/Tabbar4')
   await page.reload()
-  const bagTitles = screen(page, 'Tabbar4').locator('.bag-cell__title')
-  await expect(bagTitles.first()).toBeVisible({ timeout: 20_000 })
-  const inBag = await bagTitles.allInnerTexts()
+  await expect(screen(page, 'Tabbar4').locator('.bag-cell__title').first()).toBeVisible({ timeout: 20_000 })
+  const winner = await tokenFor(request, '13800000002')
+  const inBag: string[] = []
+  for (const type of [1, 2]) {
+    const answer = await (await request.post('/api/my_storehouse', { headers: { token: winner }, data: { type, page: 1 } })).json()
+    inBag.push(...((answer.info?.data ?? []) as { title: string }[]).map((g) => g.title))
+  }
   expect(prizes.some((p) => inBag.includes(p))).toBe(true)
 
   for (const line of leaks) {
