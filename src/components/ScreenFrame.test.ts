@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+
+// The screen's own view is not under test here: nothing is fetched for it.
+vi.mock('@/App/pages', () => ({ viewOf: () => ({ render: () => null }) }))
 import ScreenFrame from './ScreenFrame.vue'
 import { Navigator } from '@/units/navigator'
 import { fakeServices } from './testServices'
@@ -7,8 +10,7 @@ import { fakeServices } from './testServices'
 function frame(route: string, statusBarHeight: number) {
   const screen = new Navigator({ warn: () => undefined }).relaunch(route)!
   const fake = fakeServices({ depth: 1, statusBarHeight })
-  // The screen's own view is not under test here.
-  return mount(ScreenFrame, { props: { screen }, global: { ...fake.global, stubs: { component: true } } })
+  return mount(ScreenFrame, { props: { screen }, global: fake.global })
 }
 
 describe('ScreenFrame', () => {
