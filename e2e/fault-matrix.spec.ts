@@ -48,7 +48,7 @@ const SCREENS: ScreenRow[] = [
   { route: 'pages/MyAddress/MyAddress', loads: ['address_list:.nodata'], user: NEIGHBOUR },
   { route: 'pages/addressDetail/addressDetail?type=2&msg={address}', loads: ['address_list'], user: NEIGHBOUR },
   { route: 'pages/Tabbar5/Tabbar5', loads: ['user_info'], user: TRAVELLER },
-  // Seeded ids that stay put: infinite pool 4 (with a lucky cycle), arbitrary pool 9, official room 1, product 1,
+  // Seeded ids that stay put: infinite pool 4 (with a lucky cycle), arbitrary pool 9, official room 1,
   // product 5 (no specifications), mall order 80000007, shipment 5, gift 1.
   { route: 'pages/Tabbar2/Tabbar2', loads: ['infinite_index:.nodata', 'infinite_cate'] },
   {
@@ -68,7 +68,8 @@ const SCREENS: ScreenRow[] = [
   { route: 'pages/lookRecord/lookRecord?id=1', loads: ['welf_winn_record:.nodata'], user: TRAVELLER },
   { route: 'pages/shangCheng/shangCheng', loads: ['product_index:.nodata'], user: TRAVELLER },
   { route: 'pages/search/search', loads: ['product_search_list:.nodata'], user: TRAVELLER },
-  { route: 'pages/GoodDetail/GoodDetail?id=1', loads: ['product_detail'], user: TRAVELLER },
+  // Without specifications to choose, the product's price is asked as soon as it is read.
+  { route: 'pages/GoodDetail/GoodDetail?id=5', loads: ['product_detail', 'product_calculate_price'], user: TRAVELLER },
   // An unpaid order's cashier (PayId) asks nothing on opening; a new order's is priced by the service.
   {
     route: `pages/cashierDesk/cashierDesk?params=${encodeURIComponent(JSON.stringify({ product_id: 5, num: 1 }))}`,
