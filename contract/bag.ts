@@ -13,7 +13,7 @@ export const BagGroup = Type.Object({
   title: Type.String(),
   imgurl: Type.String(),
   nums: Num(),
-  money: Num(),
+  money: Num({ description: 'exchange value of one unit' }),
   goods_order_list_ids: Type.Array(Str(), { description: 'oldest first' }),
   shang: Type.Object({ shang_title: Type.String(), color: Type.String(), imgurl: Type.String() }),
 })
@@ -25,10 +25,10 @@ export const QuoteLine = Type.Object({
   nums: Num(),
   color: Type.String(),
   shang_title: Type.String(),
-  money: Num(),
+  money: Num({ description: 'exchange value of one unit' }),
 })
 
-const quoteFields = { list: Type.Array(QuoteLine), total_nums: Num(), total_out_price: Num() }
+const quoteFields = { list: Type.Array(QuoteLine), total_nums: Num(), total_out_price: Num({ description: 'exchange value of the units' }) }
 export const BagQuote = Type.Object(quoteFields)
 
 const units = { goods_order_list_ids: IdList() }
@@ -48,7 +48,7 @@ export const bag = {
     Type.Object({ ...quoteFields, free_num: Num(), free_money: Num() }),
   ),
   retrieve: user(
-    "Exchanges the units into vu at their quoted value; they become 'exchanged'.",
+    "Exchanges the units into vu at their quoted exchange value; they become 'exchanged'.",
     units,
     Type.Object({ exchange_id: Str(), total_nums: Num(), total_price: Num(), money: Num({ description: 'the new vu balance' }) }),
   ),

@@ -120,6 +120,27 @@ describe('disposing of units', () => {
     expect(money(100001) - before).toBe(Math.round(Number(q.info.total_out_price) * 100))
   })
 
+  it('the bag, every quote, the exchange and its record go by the exchange value, not the shown value', async () => {
+    const db = svc().db
+    db.prepare(
+      "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, exchange_cents) VALUES (7001, '兑换价赏品', 'prize_001.svg', 1, 128800, 2345)",
+    ).run()
+    const unit = db.prepare(
+      "INSERT INTO user_prizes (user_id, prize_id, origin, state, created_at, updated_at) VALUES (100003, 7001, 'draw', 'bag', 0, 0)",
+    )
+    const ids = [unit.run().lastInsertRowid, unit.run().lastInsertRowid].join(',')
+    expect((await bagOf(100003)).groups).toMatchObject([{ goods_id: 7001, nums: 2, money: '23.45' }])
+    for (const url of ['retrieve_money', 'zeng_money', 'send_goods_money'])
+      expect((await call(url, { goods_order_list_ids: ids }, 100003)).info, url).toMatchObject({
+        list: [{ goods_id: 7001, nums: 2, money: '23.45' }],
+        total_out_price: '46.90',
+      })
+    const r = await call('retrieve', { goods_order_list_ids: ids }, 100003)
+    expect(r.info).toMatchObject({ total_price: '46.90', money: '46.90' })
+    expect(money(100003)).toBe(4690)
+    expect((await call('recovery_records', { page: 1 }, 100003)).info.data[0]).toMatchObject({ total_nums: 2, total_price: '46.90' })
+  })
+
   it("refuses another user's units and leaves them in the owner's bag", async () => {
     const { groups } = await bagOf()
     const ids = groups[0].goods_order_list_ids.join(',')

@@ -30,6 +30,8 @@ interface UnitRow {
   title: string
   imgurl: string
   value_cents: number
+  /** What the shop pays back for the unit; the quotes and the exchange use it. */
+  exchange_cents: number
   presale: number
   shang_title: string
   color: string
@@ -41,7 +43,7 @@ const AVAILABLE = `up.user_id = ? AND (up.state = 'bag' OR (up.state = 'shipping
   SELECT 1 FROM shipment_units su JOIN shipments s ON s.id = su.shipment_id
   WHERE su.unit_id = up.id AND s.status = 'unpaid' AND s.user_id = up.user_id)))`
 
-const UNIT_SELECT = `SELECT up.id, up.prize_id, p.title, p.imgurl, p.value_cents, p.presale, l.shang_title, l.color, l.imgurl AS level_img
+const UNIT_SELECT = `SELECT up.id, up.prize_id, p.title, p.imgurl, p.value_cents, p.exchange_cents, p.presale, l.shang_title, l.color, l.imgurl AS level_img
   FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id`
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
@@ -115,7 +117,7 @@ export function takeUnits(
   return units
 }
 
-/** The quote shown in the bag's sheets: the chosen units grouped by prize, with their value. */
+/** The quote shown in the bag's sheets: the chosen units grouped by prize, with their exchange value. */
 function quote(units: UnitRow[], img: (n: string) => string) {
   const groups = new Map<
     number,
@@ -132,10 +134,10 @@ function quote(units: UnitRow[], img: (n: string) => string) {
         nums: 1,
         color: u.color,
         shang_title: u.shang_title,
-        money: yuan(u.value_cents),
+        money: yuan(u.exchange_cents),
       })
   }
-  const total = units.reduce((s, u) => s + u.value_cents, 0)
+  const total = units.reduce((s, u) => s + u.exchange_cents, 0)
   return { list: [...groups.values()], total_nums: units.length, total_out_price: yuan(total) }
 }
 
@@ -208,7 +210,7 @@ const bag: EndpointModule = (api, payments) => {
         title: first.title,
         imgurl: img(first.imgurl),
         nums: g.length,
-        money: yuan(first.value_cents),
+        money: yuan(first.exchange_cents),
         goods_order_list_ids: g.map((u) => u.id),
         shang: { shang_title: first.shang_title, color: first.color, imgurl: img(first.level_img) },
       }
@@ -228,13 +230,13 @@ const bag: EndpointModule = (api, payments) => {
     const ids = unitIds(data.goods_order_list_ids)
     return db.transaction(() => {
       const units = takeUnits(db, userId, ids, 'exchanged', now)
-      const total = units.reduce((s, u) => s + u.value_cents, 0)
+      const total = units.reduce((s, u) => s + u.exchange_cents, 0)
       moveBalance(db, { userId, account: 'money', amount: total, kind: KIND.money.recovery, title: '赏品回收', now })
       const ex = db
         .prepare('INSERT INTO bag_exchanges (user_id, total_nums, total_cents, created_at) VALUES (?, ?, ?, ?)')
         .run(userId, units.length, total, now)
       const item = db.prepare('INSERT INTO bag_exchange_units (exchange_id, unit_id, value_cents) VALUES (?, ?, ?)')
-      for (const u of units) item.run(ex.lastInsertRowid, u.id, u.value_cents)
+      for (const u of units) item.run(ex.lastInsertRowid, u.id, u.exchange_cents)
       const money = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
       return { exchange_id: Number(ex.lastInsertRowid), total_nums: units.length, total_price: yuan(total), money: yuan(money) }
     })()
@@ -282,6 +284,7 @@ const bag: EndpointModule = (api, payments) => {
       const provider = Payments.providerOf(payType)
       if (postage > 0 && !provider) throw new Fail(`不满${free}件赏品需支付${yuan(postage)}元运费，请选择支付方式`)
       const units = takeUnits(db, userId, ids, 'shipping', now)
+      // The shipment records the goods' shown value, not what an exchange would pay.
       const total = units.reduce((s, u) => s + u.value_cents, 0)
       const made = db
         .prepare(
