@@ -119,6 +119,8 @@ test.describe('the built screens look as stored', () => {
     await look(page, 'bag-selected')
     await bag.getByText('兑换赠品').click()
     await expect(bag.locator('.sheet[aria-label="兑换确认单"]')).toContainText('共2件')
+    // The exchange values of the two chosen prizes, far below their shown 164.00 and 1291.00.
+    await expect(bag.locator('.sheet[aria-label="兑换确认单"] .sheet__sum b')).toHaveText('¥11.76')
     await look(page, 'bag-exchange')
     await page.mouse.click(195, 60)
     await expect(bag.locator('.sheet[aria-label="兑换确认单"]')).toHaveCount(0)
