@@ -295,6 +295,17 @@ describe('the draw', () => {
     }
   })
 
+  it('the periodic sweep draws a room whose time came though nobody reads a welfare screen', async () => {
+    const { id } = await openRoom(2, Date.now() + HOUR)
+    expect((await call('join_welfare', { id, password: 'pw-9137' }, 100002)).status).toBe(0)
+    svc().payments.expireOverdue(Date.now() + 2 * HOUR)
+    expect(db().prepare('SELECT status FROM welfare_rooms WHERE id = ?').pluck().get(id)).toBe(3)
+    expect(
+      db().prepare("SELECT COUNT(*) FROM user_prizes WHERE user_id = 100002 AND origin = 'welfare' AND origin_id = ?").pluck().get(id),
+    ).toBe(2)
+    checkConservation(db())
+  })
+
   it('a first reader after the time draws the room; the detail then reports it ended with its winners', async () => {
     const { id } = await openRoom(1, Date.now() + 400)
     expect((await call('join_welfare', { id, password: 'pw-9137' }, 100002)).status).toBe(0)

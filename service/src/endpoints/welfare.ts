@@ -2,8 +2,9 @@
  * Welfare rooms: the hall, one room with its participants and winners,
  * joining, creation from the prize bag, and the caller's records.
  *
- * Every answer first brings the rooms up to date (`settleRooms`), so a room
- * whose time has come is drawn by the first reader, exactly once.
+ * Every answer first brings the rooms up to date (`settleRooms`), and so does the
+ * service's periodic sweep, so a room whose time has come is drawn exactly once even
+ * when nobody opens a welfare screen (the winners' prizes then reach their bags).
  *
  * A room's password is a secret: kept as a salted scrypt hash, compared in
  * constant time, never answered, logged or put into a message.
@@ -187,8 +188,12 @@ function unitIdsOf(text: string | undefined): number[] {
 
 export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
   const pick = deps.pick ?? cryptoPick
-  return (api) => {
+  return (api, payments) => {
     const settle = (db: Db, now: number) => settleRooms(db, now, pick)
+    // (on a database that has the rooms: some test databases hold only the draw tables)
+    payments.beforeSweep((db, now) => {
+      if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'welfare_rooms'").get()) settle(db, now)
+    })
 
     api.handle('welfare_list', ({ db, data, userId, now, img }) => {
       settle(db, now)
