@@ -176,7 +176,6 @@ describe('box pool screen', () => {
       vm.zhanKai(group.list[0] as never, 0, group as never)
       expect(ctx.last('goods_open_record')).toMatchObject({
         data: { goods_id: '7', goods_order_list_id: 11, shang_id: 2, num: 3 },
-        Loading: true,
       })
       expect(group.show).toBe(false)
       ctx.answer('goods_open_record', [entry(11), entry(12), entry(13)])
@@ -186,6 +185,8 @@ describe('box pool screen', () => {
         [12, false],
         [13, false],
       ])
+      // The rows of the list follow the opened group.
+      expect(vm.view.recordRows.map((r) => r.entry.id)).toEqual([11, 12, 13, 20])
 
       vm.zhanKai(groups()[0]!.list[0] as never, 0, groups()[0] as never)
       expect(ctx.requests.filter((r) => r.url === 'goods_winning_record')).toHaveLength(2)

@@ -3,7 +3,7 @@
  * records and rankings, favourites and share. Draws go through the shared
  * checkout on the box road.
  */
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
@@ -13,6 +13,7 @@ import { asNumber, timesYuan } from '@/units/money'
 import type { LooseInfoOf } from '@contract/index'
 import { withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
+import { groupRows } from '@/components/RowWindow/rowWindow'
 
 export interface Level {
   shang_title?: string
@@ -273,6 +274,8 @@ export function createChouDetail(ctx: ScreenContext) {
     limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
     entries: computed(() => state.chouList.filter((e) => e.show)),
     records: computed(() => state.recordList),
+    /** The groups' entries as one list of rows, for the windowed records list. */
+    recordRows: computed(() => groupRows(state.recordList)),
     /** The empty block shows only for records that arrived empty, not before they arrive. */
     recordsEmpty: computed(() => state.recordLoad.status === 'done' && state.recordList.length === 0),
     ranking: computed(() => state.rankingList),
@@ -343,11 +346,12 @@ export function createChouDetail(ctx: ScreenContext) {
       void ctx.request({
         url: 'goods_open_record',
         data: { goods_id: state.id, goods_order_list_id: entry.id, shang_id: entry.shang_id, num: state.boxNum },
-        Loading: true,
+        // No blocking indicator: the other rows stay usable while the group comes.
         success: (list) => {
           const entries = Array.isArray(list) ? withoutNulls(list).map(recordEntry) : []
           if (entries[0]) entries[0].text = true
-          group.list = entries
+          // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
+          group.list = markRaw(entries)
           group.show = true
         },
       })

@@ -4,7 +4,7 @@
  * 1, 5 or 10 through the shared checkout. Draws of 1 and 5 are revealed by the
  * opening animation before the result popup.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
@@ -294,11 +294,12 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       void ctx.request({
         url: 'infinite_open_record',
         data: { goods_id: state.id, goods_order_list_id: entry.id ?? 0, shang_id: entry.shang_id ?? 0 },
-        Loading: true,
+        // No blocking indicator: the other rows stay usable while the group comes.
         success: (list) => {
           const entries = (Array.isArray(list) ? list : []).filter((e): e is RecordEntry => !!e)
           if (entries[0]) entries[0].text = true
-          group.list = entries
+          // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
+          group.list = markRaw(entries)
           group.show = true
         },
       })
