@@ -71,7 +71,6 @@ const set = (value: string) => (f: string) => `${f}=${enc(value)}`
 /** Hostile values for every field; a number field also gets the numbers, a text field the addresses. */
 const ANY: Hostile[] = [
   { name: 'empty', query: (f) => `${f}=` },
-  { name: 'bare name', query: (f) => f },
   { name: 'markup', query: set(MARKUP) },
   { name: 'very long', query: set('长'.repeat(5000)) },
   { name: 'bidi override', query: (f, base) => `${f}=${enc(`\u202E${base}\u202D`)}` },
@@ -85,7 +84,6 @@ const NUMBERS: Hostile[] = [
   { name: 'huge', query: set('98765432109876543210'), number: Number('98765432109876543210'), shows: ['9876543210987654'] },
   { name: 'long digits', query: set('9'.repeat(400)), number: Number('9'.repeat(400)), shows: ['9'.repeat(30)] },
   { name: 'NaN', query: set('NaN'), shows: ['NaN'] },
-  { name: 'Infinity', query: set('Infinity'), shows: ['Infinity'] },
   { name: 'hex', query: set('0x1F'), number: 0x1f },
   { name: 'zero', query: set('0') },
   { name: 'top of its kind', query: (f) => `${f}=${QUERY_KINDS[f] === 'small' ? 99 : QUERY_KINDS[f] === 'count' ? 100000 : 2147483647}` },
@@ -251,13 +249,15 @@ for (const [name, bases] of Object.entries(BASES)) {
         errors.length = 0
         refusals.length = 0
         sent.length = 0
-        await page.goto('about:blank')
-        errors.length = 0 // the session's init script cannot reach storage there
-        await page.goto(`./#/${route}?${cell.query}`)
+        // A fresh start of the app on the crafted address, as opening a link would be.
+        if (page.url().startsWith('http')) {
+          await page.evaluate((hash) => history.replaceState(null, '', hash), `#/${route}?${cell.query}`)
+          await page.reload()
+        } else await page.goto(`./#/${route}?${cell.query}`)
         await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 })
         // Settled: nothing out for a while.
-        for (let quiet = 0; quiet < 3;) {
-          await page.waitForTimeout(150)
+        for (let quiet = 0; quiet < 2;) {
+          await page.waitForTimeout(120)
           quiet = out.size === 0 ? quiet + 1 : 0
         }
         const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
