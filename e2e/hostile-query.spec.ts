@@ -215,8 +215,9 @@ for (const [name, bases] of Object.entries(BASES)) {
       })
       if (base.user) await signIn(page, base.user)
       const query = await resolved(page, base)
+      // A declared field without a valid value here would go untried.
+      expect(fields.filter((f) => !bases.some((b) => f in b.query))).toEqual([])
       const cells = cellsOf(fields, query)
-      expect(cells.length).toBeGreaterThan(0)
 
       const errors: string[] = []
       const out = new Set<Request>()

@@ -15,6 +15,7 @@ import { createTrun } from './trun/trun'
 import { createTabbar4 } from './Tabbar4/Tabbar4'
 import { createCashierDesk } from './cashierDesk/cashierDesk'
 import { createGoodDetail } from './GoodDetail/GoodDetail'
+import { createMyCoupon } from './MyCoupon/MyCoupon'
 import { newOrderRoute } from '@/units/mall/order'
 import { splitPath } from '@/units/query'
 
@@ -134,7 +135,8 @@ function drawFlows(): Flow[] {
           vi.advanceTimersByTime(1000)
         }
         return {
-          act: () => steps[Math.min(i, 1)]!(),
+          // The won prizes are asked by the order's answer itself.
+          act: () => steps[i]?.(),
           reads: () => ({ state: vm.state, view: 'view' in vm ? vm.view : null, checkout: co.state, total: co.totalText() }),
         }
       },
@@ -253,7 +255,16 @@ const favourites: Flow[] = [
     },
   },
 ]
-FLOWS.push(...favourites)
+FLOWS.push(...favourites, {
+  name: 'coupons that fit a draw',
+  url: 'order_coupon',
+  good: { data: [{ id: 41, title: '五连抽立减券', hui_price: '10.00', type_text: '满减' }], total: 1 },
+  open(ctx) {
+    const vm = createMyCoupon(ctx)
+    vm.onLoad({ params: JSON.stringify({ type: 1, cate: 1, nums: 5, goods_id: 7 }) })
+    return { act: () => vm.list.start(), reads: () => ({ state: vm.state, list: vm.list.state, items: vm.list.items }) }
+  },
+})
 
 function bag(ctx: FakeContext) {
   const vm = createTabbar4(ctx)
