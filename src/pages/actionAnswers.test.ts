@@ -208,7 +208,7 @@ const FLOWS: Flow[] = [
     },
   },
   {
-    name: 'product price of a specification',
+    name: 'product price quote',
     url: 'product_calculate_price',
     good: { pic: 'p.svg', price: '29.90', stock: 3 },
     open(ctx) {
