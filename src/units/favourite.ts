@@ -19,3 +19,9 @@ export function flipCollect(target: Collectable): { is_collect: 0 | 1; collect_c
 
 /** The service's answer text, or nothing to show. */
 export const collectMessage = (info: unknown): string => (typeof info === 'string' ? info : '')
+
+/** Shows the service's answer text; an answer without one shows no empty toast. */
+export function toastCollectMessage(toast: (text: string) => void, info: unknown): void {
+  const text = collectMessage(info).trim()
+  if (text) toast(text)
+}

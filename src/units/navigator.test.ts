@@ -71,6 +71,9 @@ describe('navigator without browser history', () => {
     // A hostile box number never reaches the screen (nor the service): the screen's default stands.
     expect(nav.push(`${POOL}?id=3&num=1e20`)!.query).toEqual({ id: '3' })
     nav.back()
+    // …and neither does a value of the kind outside the range its screen reads.
+    expect(nav.push('pages/Agreement/Agreement?type=15')!.query).toEqual({})
+    nav.back()
     expect([star.shown, pool.shown, coupon.shown]).toEqual([false, false, true])
 
     const { seen, watch } = recorder(nav)

@@ -5,8 +5,8 @@
  * `visible` and the browser adapter mirrors the stack into the address bar.
  */
 import { reactive, shallowReactive } from 'vue'
-import { findPage, type PageEntry } from './registry'
-import { checkedQuery, splitPath, type Query } from './query'
+import { findPage, queryRangesOf, type PageEntry } from './registry'
+import { checkedQuery, QUERY_KINDS, splitPath, type Query } from './query'
 
 /** A screen's own view runs its load step when it is created; these come after. */
 export type ScreenEvent = 'show' | 'hide' | 'unload'
@@ -244,7 +244,7 @@ export class Navigator {
     return reactive({
       key: this.nextKey++,
       entry,
-      query: checkedQuery(query),
+      query: checkedQuery(query, QUERY_KINDS, queryRangesOf(entry.name)),
       path: entry.route + qs,
       title: entry.title,
       openerChannel: new EventChannel(),

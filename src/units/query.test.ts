@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildQuery, checkedQuery, parseQuery, queryJson, splitPath } from './query'
+import { buildQuery, checkedQuery, parseQuery, queryJson, recordField, splitPath } from './query'
 
 describe('route queries', () => {
   it('splits a path into its route and decoded query', () => {
@@ -66,5 +66,36 @@ describe('route queries read by their kind', () => {
       { src: 'https://a.test/?x=1', msg: '{"id":1}' },
     ],
     ['valid values, blanks trimmed', { id: ' 7 ', num: '0', fl: '3', price: '29.90' }, { id: '7', num: '0', fl: '3', price: '29.90' }],
+    ['control and bidi-override characters taken out of texts', { title: '\u202E星\u0000梭\u2066' }, { title: '星梭' }],
+    ['a number field carrying them is left out', { id: '\u202E7', num: '1\u0000' }, {}],
   ])('%s', (_name, query, kept) => expect(checkedQuery(query)).toEqual(kept))
+
+  it('a route’s own range narrows its kind', () => {
+    const ranges = { type: [1, 14] } as const
+    expect([0, 1, 14, 15, 99].map((t) => checkedQuery({ type: String(t) }, undefined, ranges).type)).toEqual([
+      undefined,
+      '1',
+      '14',
+      undefined,
+      undefined,
+    ])
+  })
+})
+
+describe('fields of a record that came in a query', () => {
+  it.each([
+    ['a whole number', 7, 'id', '7'],
+    ['its decimal text, blanks trimmed', ' 7 ', 'id', '7'],
+    ['a fraction', 1.5, 'count', undefined],
+    ['a number in exponent form', 1e20, 'count', undefined],
+    ['a negative number', -3, 'count', undefined],
+    ['not finite', Infinity, 'count', undefined],
+    ['a record', { id: 1 }, 'id', undefined],
+    ['null', null, 'text', undefined],
+    ['a number read as text', 12, 'text', '12'],
+  ] as const)('%s', (_n, value, kind, read) => expect(recordField(value, kind)).toBe(read))
+
+  it('a range bounds it', () => {
+    expect([0, 1, 99, 100].map((n) => recordField(n, 'count', [1, 99]))).toEqual([undefined, '1', '99', undefined])
+  })
 })

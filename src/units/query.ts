@@ -93,12 +93,36 @@ export const QUERY_KINDS: Readonly<Record<string, QueryKind>> = {
   price: 'amount',
 }
 
-/** The query with every known field checked against its kind; failing ones are left out. */
-export function checkedQuery(query: Query, kinds: Readonly<Record<string, QueryKind>> = QUERY_KINDS): Query {
+/** Control and bidirectional-override characters: never part of a text a link may carry (the service refuses them). */
+// eslint-disable-next-line no-control-regex -- these are the characters taken out
+const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/g
+
+/**
+ * One field of a record that came in a query (`params={"num":2}`), read by a kind and an optional range:
+ * its text, or undefined when it is none (JSON numbers such as 1e20 or 1.5 included).
+ */
+export function recordField(value: unknown, kind: QueryKind, range?: readonly [number, number]): string | undefined {
+  if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) return undefined
+  const text = String(value)
+  if (kind === 'text') return text.replace(UNSAFE_TEXT, '')
+  const v = text.trim()
+  if (!QUERY_CHECKS[kind](v) || (range && (Number(v) < range[0] || Number(v) > range[1]))) return undefined
+  return v
+}
+
+/** A narrower range than its kind for one route's field: `Agreement` reads `type` 1 to 14 only. */
+export type QueryRanges = Readonly<Record<string, readonly [min: number, max: number]>>
+
+/**
+ * The query with every known field checked against its kind and the route's range;
+ * failing ones are left out. Texts lose their control and bidi-override characters.
+ */
+export function checkedQuery(query: Query, kinds: Readonly<Record<string, QueryKind>> = QUERY_KINDS, ranges: QueryRanges = {}): Query {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(query)) {
     const kind = kinds[key] ?? 'text'
-    if (QUERY_CHECKS[kind](value.trim())) out[key] = kind === 'text' ? value : value.trim()
+    const v = recordField(value, kind, ranges[key])
+    if (v !== undefined) out[key] = v
   }
   return out
 }

@@ -92,7 +92,7 @@ export const QUERY_FIELDS = {
   chouDetail: ['id', 'num', 'fl'],
   Agreement: ['type'],
   AppLogin: ['pid'],
-  wxLogin: ['pid'],
+  wxLogin: ['pid', 'scene', 'title'],
   bannerWeb: ['src'],
   MyCoupon: ['params'],
   MyAddress: ['type'],
@@ -111,6 +111,18 @@ export const QUERY_FIELDS = {
   zengDetail: ['id'],
   ReleaseDetail: ['id'],
 } as const satisfies Partial<Record<PageName, readonly string[]>>
+
+/**
+ * Fields whose screen reads less than their kind allows (`QUERY_KINDS`): a value outside is left out like one
+ * outside the kind, so the service never refuses what a crafted link put there.
+ */
+export const QUERY_RANGES: { readonly [N in keyof typeof QUERY_FIELDS]?: Partial<Record<QueryFieldOf<N>, readonly [number, number]>> } = {
+  // The rule documents are 1 to 14.
+  Agreement: { type: [1, 14] },
+}
+
+export const queryRangesOf = (name: string): Readonly<Record<string, readonly [number, number]>> =>
+  (QUERY_RANGES as Record<string, Record<string, readonly [number, number]> | undefined>)[name] ?? {}
 
 /** The declared query fields of a screen (never for a screen that takes no query). */
 export type QueryFieldOf<N> = N extends keyof typeof QUERY_FIELDS ? (typeof QUERY_FIELDS)[N][number] : never

@@ -10,7 +10,7 @@ import type { Query } from '@/units/query'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
-import { flipCollect, collectMessage } from '@/units/favourite'
+import { flipCollect, toastCollectMessage } from '@/units/favourite'
 import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
 import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
@@ -152,7 +152,7 @@ export function createGoodDetail(ctx: ScreenContext) {
         url: 'product_collect',
         data: { product_id: state.id },
         success: (msg) => {
-          ctx.A.toast(collectMessage(msg))
+          toastCollectMessage(ctx.A.toast, msg)
           if (state.info) Object.assign(state.info, flipCollect(state.info))
         },
       })

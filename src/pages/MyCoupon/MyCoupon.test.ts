@@ -65,9 +65,21 @@ describe('coupon picker', () => {
     expect(ctx.went).toEqual([{ path: '', mode: 5 }])
   })
 
-  it('a damaged params text falls back to the list', () => {
-    const { ctx, vm } = open({ params: '{oops' })
+  it.each([
+    ['a damaged text', '{oops'],
+    ['a fractional count', JSON.stringify({ type: 1, cate: 1, nums: 1.5, goods_id: 7 })],
+    ['a count in exponent form', JSON.stringify({ type: 1, cate: 1, nums: 1e20, goods_id: 7 })],
+    ['a pool kind the service has not', JSON.stringify({ type: 1, cate: 3, nums: 1, goods_id: 7 })],
+    ['a negative pool', JSON.stringify({ type: 1, cate: 1, nums: 1, goods_id: -7 })],
+    ['a missing pool', JSON.stringify({ type: 1, cate: 1, nums: 1 })],
+  ])('params with %s fall back to the list, sending nothing of them', (_n, params) => {
+    const { ctx, vm } = open({ params })
     expect(vm.state.type).toBe(0)
-    expect(ctx.last('coupon_index')).toBeDefined()
+    expect(ctx.requests.map((r) => [r.url, r.data])).toEqual([['coupon_index', { page: 1, type: 1 }]])
+  })
+
+  it('the picker sends only the purchase’s fields, numbers given as texts read as numbers', () => {
+    const { ctx } = open({ params: JSON.stringify({ type: '1', cate: '2', nums: ' 3 ', goods_id: 7, user_id: 1.5 }) })
+    expect(ctx.last('order_coupon')?.data).toEqual({ type: 1, cate: 2, nums: 3, goods_id: '7', page: 1 })
   })
 })

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { queryJson, type Query } from '@/units/query'
+import { queryJson, recordField, type Query } from '@/units/query'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { CouponRecord } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
@@ -25,6 +25,19 @@ export const COUPON_TABS = [
 ] as const
 
 export const HOME_TAB = 'pages/Tabbar1/Tabbar1'
+
+/**
+ * The picker's record as a route brings it: every field in the range the service takes, or no picker
+ * (the list of the user's coupons) when one is not.
+ */
+export function pickerFromRecord(record: Record<string, unknown>): PickerParams | null {
+  const type = recordField(record.type, 'small')
+  const cate = recordField(record.cate, 'small', [1, 2])
+  const nums = recordField(record.nums, 'count', [1, 100])
+  const goods = recordField(record.goods_id, 'id')
+  if (type === undefined || cate === undefined || nums === undefined || goods === undefined) return null
+  return { type: Number(type), cate: Number(cate), nums: Number(nums), goods_id: goods }
+}
 
 export function createMyCoupon(ctx: ScreenContext) {
   const state = reactive({
@@ -63,8 +76,8 @@ export function createMyCoupon(ctx: ScreenContext) {
     state,
     list,
     onLoad(query: Query) {
-      const param = queryJson<PickerParams | null>(query, 'params', null)
-      if (param && typeof param === 'object') {
+      const param = pickerFromRecord(queryJson<Record<string, unknown>>(query, 'params', {}))
+      if (param) {
         state.param = param
         state.type = asNumber(param.type)
       }

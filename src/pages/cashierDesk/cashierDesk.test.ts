@@ -34,9 +34,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('cashier', () => {
-  it('a new order sends the route’s record with the name as uname and quotes it', () => {
+  it('a new order sends the route’s record with the name as uname and quotes it; the price is the service’s own', () => {
     open(newOrderRoute(params))
-    const { name: _name, ...rest } = params
+    const { name: _name, price: _price, ...rest } = params
     expect(ctx.last('product_order_money')?.data).toEqual({ ...rest, uname: '张三', is_money: 1 })
     ctx.answer('product_order_money', { total_price: '0.00', end_time: { day: 1, hour: 2, minute: 3, second: 4 } })
     expect(vm.timeMs()).toBe((26 * 3600 + 3 * 60 + 4) * 1000)
@@ -45,6 +45,58 @@ describe('cashier', () => {
   it('without a product it says so and goes back, asking nothing', () => {
     open('pages/cashierDesk/cashierDesk?params=%7Bbroken')
     expect([ctx.requests, ctx.toasts, ctx.went]).toEqual([[], [TEXT.badOrder], [{ path: '', mode: 5 }]])
+  })
+
+  it.each([
+    ['a fractional count', { num: 1.5 }],
+    ['a count in exponent form', { num: 1e20 }],
+    ['a count as text past 99', { num: '100' }],
+    ['a negative product', { product_id: -7 }],
+    ['a product as markup', { product_id: '<img src=x onerror=alert(1)>' }],
+    ['a product that is a record', { product_id: { id: 7 } }],
+  ])('a record with %s is no order: it says so and asks nothing', (_n, broken) => {
+    open(newOrderRoute({ ...params, ...broken }))
+    expect([ctx.requests, ctx.toasts]).toEqual([[], [TEXT.badOrder]])
+  })
+
+  it('a crafted record sends only the order’s fields, switches at their defaults and texts without control characters', () => {
+    open(
+      newOrderRoute({
+        ...params,
+        sku_id: '11;22',
+        is_money: 2,
+        pay_type: 1e20,
+        name: '\u202E张三\u0000',
+        address: '长'.repeat(201),
+        user_id: 3,
+        coupon_id: 1.5,
+      }),
+    )
+    const sent = ctx.last('product_order_money')?.data
+    expect(sent).toMatchObject({ product_id: '7', num: 2, sku_id: '', is_money: 1, pay_type: 3, uname: '张三', address: '' })
+    expect(Object.keys(sent ?? {}).sort()).toEqual([
+      'address',
+      'city',
+      'county',
+      'is_money',
+      'mobile',
+      'num',
+      'pay_type',
+      'product_id',
+      'province',
+      'sku_id',
+      'uname',
+    ])
+  })
+
+  it.each([
+    ['hours past the clock', { day: 0, hour: 1e20, minute: 0, second: 0 }, 0],
+    ['a fractional minute', { day: 0, hour: 0, minute: 1.5, second: 0 }, 0],
+    ['a negative second', { day: 0, hour: 0, minute: 0, second: -37 }, 0],
+    ['a day as text', { day: '1', hour: 0, minute: 0, second: 0 }, 24 * 3600_000],
+  ])('an unpaid order’s time left with %s', (_n, end_time, ms) => {
+    open(payOrderRoute({ id: 80000003, total_price: '12.00', end_time }))
+    expect(vm.timeMs()).toBe(ms)
   })
 
   it('the balance row quotes again for a new order only; a money row tapped twice lights nothing', () => {

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { queryJson, type Query } from '@/units/query'
+import { queryJson, recordField, type Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 import { timeLeftMs, type TimeLeft } from '@/units/mall/order'
@@ -55,6 +55,48 @@ const initialParams = (): OrderParams => ({
   address: '',
 })
 
+/** The consignee's texts and their longest lengths, as the service takes them. */
+const CONSIGNEE = { uname: 40, mobile: 20, province: 20, city: 20, county: 20, address: 200 } as const
+
+/**
+ * The order a route's record describes, field by field: a product id and a count of 1 to 99 or no order at
+ * all; the switches fall back to their defaults, texts lose control characters and are dropped when too long,
+ * and nothing else of the record is sent on.
+ */
+export function orderFromRecord(record: Record<string, unknown>): OrderParams | null {
+  const product = recordField(record.product_id, 'id')
+  const num = recordField(record.num, 'count', [1, 99])
+  if (product === undefined || num === undefined) return null
+  const sku = recordField(record.sku_id, 'text')?.trim() ?? ''
+  const out = initialParams()
+  out.product_id = product
+  out.num = Number(num)
+  out.sku_id = /^\d+(,\d+)*$/.test(sku) && sku.length <= 200 ? sku : ''
+  const money = recordField(record.is_money, 'small', [0, 1])
+  if (money !== undefined) out.is_money = money === '1' ? 1 : 0
+  const way = Number(recordField(record.pay_type, 'small'))
+  if (way === 0 || way === 3 || way === 4) out.pay_type = way
+  for (const [field, max] of Object.entries(CONSIGNEE)) {
+    const text = recordField(record[field === 'uname' ? 'name' : field], 'text')
+    if (text !== undefined && [...text].length <= max) out[field] = text
+  }
+  return out
+}
+
+const TIME_PARTS = { day: 30, hour: 23, minute: 59, second: 59 } as const
+
+/** The time left to pay as a route's record tells it; a part out of its clock range leaves no countdown. */
+export function timeLeftFromRecord(record: Record<string, unknown>): TimeLeft | null {
+  const out: TimeLeft = {}
+  for (const [part, max] of Object.entries(TIME_PARTS)) {
+    if (record[part] === undefined) continue
+    const v = recordField(record[part], 'count', [0, max])
+    if (v === undefined) return null
+    out[part as keyof TimeLeft] = Number(v)
+  }
+  return out
+}
+
 export function createCashierDesk(ctx: ScreenContext) {
   const state = reactive({
     params: initialParams(),
@@ -88,16 +130,15 @@ export function createCashierDesk(ctx: ScreenContext) {
       if (query.PayId) {
         state.PayId = query.PayId
         state.total_price = query.price ?? ''
-        state.last_time = queryJson<TimeLeft | null>(query, 'last_time', null)
+        state.last_time = timeLeftFromRecord(queryJson<Record<string, unknown>>(query, 'last_time', {}))
         return
       }
-      const read = queryJson<Record<string, unknown> | null>(query, 'params', null)
-      if (!read || !read.product_id) {
+      const order = orderFromRecord(queryJson<Record<string, unknown>>(query, 'params', {}))
+      if (!order) {
         ctx.A.toast(TEXT.badOrder, () => ctx.A.go('', 5))
         return
       }
-      const { name, ...rest } = read
-      Object.assign(state.params, rest, name !== undefined ? { uname: name } : {})
+      Object.assign(state.params, order)
       jisuan()
     },
 

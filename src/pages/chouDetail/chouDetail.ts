@@ -10,6 +10,7 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
+import { toastCollectMessage } from '@/units/favourite'
 import type { LooseInfoOf } from '@contract/index'
 import { withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
@@ -368,7 +369,7 @@ export function createChouDetail(ctx: ScreenContext) {
         data: { goods_id: state.id, num: state.boxNum },
         success: (msg) => {
           state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '')
+          toastCollectMessage(ctx.A.toast, msg)
         },
       })
     }, 500),

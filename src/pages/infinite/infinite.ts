@@ -13,6 +13,7 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type CheckoutState, type DrawEntry, type WonPrize } from '@/units/checkout/checkout'
 import { infiniteRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
+import { toastCollectMessage } from '@/units/favourite'
 import { buildRows, OPENING_MS, shuffled, slideDistance, WIN_TILE, type Tile } from './opening'
 
 type Detail = NonNullable<LooseInfoOf<'infinite_detail'>>
@@ -326,7 +327,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {
           state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '')
+          toastCollectMessage(ctx.A.toast, msg)
         },
       })
     }, 500),
