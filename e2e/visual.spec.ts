@@ -28,20 +28,56 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** What moves or tells the time: the scrolling notices, the banner carousel, record and expiry times. */
-const moving = (page: Page): Locator[] => [
+/**
+ * What moves or tells the time: the scrolling notices, the carousels, countdowns, record and expiry times, and
+ * order numbers (they carry the day they were made).
+ */
+const moving = (page: Page | Locator): Locator[] => [
   page.locator('.van-notice-bar:visible'),
-  page.locator('.banner__swipe:visible'),
+  page.locator('.banner__swipe:visible, .mall-banner:visible, .good__gallery:visible'),
+  page.locator('.show__frame:visible, .show__stage:visible, .show__carousel:visible'),
+  page.locator('.carousel:visible, .preview__title:visible, .preview__price:visible'),
   page.locator('.rec__time:visible, .rank__time:visible'),
   page.locator('.coupon__text:visible'),
+  page.locator(
+    [
+      '.ledger__time',
+      '.member__time',
+      '.ship-card__time',
+      '.recovery__time',
+      '.winner__time',
+      '.person__time',
+      '.room-head__time',
+      '.track__time',
+      '.records__time',
+      '.order__head > span:first-child',
+    ]
+      .map((c) => `${c}:visible`)
+      .join(', '),
+  ),
+  page.locator('.cashier__countdown:visible, .room-bar__time:visible'),
+  page.locator('.ship-detail__row:visible').filter({ hasText: /^(订单号|下单时间)/ }),
+  page.locator('.detail__row:visible, .detail__card > .detail__muted:visible').filter({ hasText: /^(订单号|下单时间)/ }),
 ]
 
-async function look(page: Page, name: string): Promise<void> {
+/** Opens a screen as a fresh start of the app. */
+async function open(page: Page, route: string): Promise<Locator> {
+  await page.goto('about:blank')
+  await page.goto(`./#/${route}`)
+  const name = /^pages\/(\w+)\//.exec(route)![1]!
+  const shown = screen(page, name)
+  await expect(shown).toBeVisible({ timeout: 20_000 })
+  return shown
+}
+
+/** The whole screen, or only `part` of it (a sheet over a picture that changes by itself). */
+async function look(page: Page, name: string, part?: Locator): Promise<void> {
   await settle(page)
-  await expect(page).toHaveScreenshot(`${name}.png`, {
+  await expect(part ?? page).toHaveScreenshot(`${name}.png`, {
     animations: 'disabled',
     caret: 'hide',
-    mask: moving(page),
+    // Within a part only what lies in it: a mask is painted over the picture whatever covers its element.
+    mask: moving(part ?? page),
     maxDiffPixelRatio: 0.01,
   })
 }
@@ -178,5 +214,197 @@ test.describe('the built screens look as stored', () => {
     await page.goto('./#/pages/detailInfo/detailInfo')
     await expect(screen(page, 'detailInfo').locator('.detail__row')).toHaveText(['参考价159.00', '品牌星梭'])
     await look(page, 'prize-detail')
+  })
+})
+
+// The splash (star) has no picture: it is its video alone, and leaves for the home tab when the video ends.
+test.describe('the screens built later look as stored', () => {
+  test('infinite and arbitrary pools, the lucky cycle and the 欧皇 world', async ({ page }) => {
+    await signIn(page)
+    const tab = await open(page, 'pages/Tabbar2/Tabbar2')
+    await tab.getByTestId('infinite-card').first().click()
+    const pool = screen(page, 'infinite')
+    await expect(pool.locator('.system-bar__title')).toHaveText('星砂体验·0.07无限池')
+    await expect(pool.getByTestId('ouhuang-card')).toContainText('第5发晋升欧皇')
+    await look(page, 'infinite')
+
+    await pool.getByText('幸运星梭').click()
+    const lucky = screen(page, 'lucky')
+    await expect(lucky.getByTestId('participant').first()).toBeVisible()
+    await look(page, 'lucky')
+
+    const list = await open(page, 'pages/renYiList/renYiList')
+    await expect(list.getByTestId('renyi-card')).toHaveCount(10)
+    await look(page, 'renYiList')
+    await list.getByTestId('renyi-card').first().click()
+    const arbitrary = screen(page, 'renYiMen')
+    await expect(arbitrary.getByTestId('level')).toHaveCount(5)
+    await look(page, 'renYiMen')
+
+    await arbitrary.getByRole('tab', { name: '欧皇世界' }).click()
+    await arbitrary.getByRole('button', { name: '进入异世界' }).click()
+    const world = screen(page, 'word')
+    await expect(world.getByTestId('hunt')).toContainText('还差0次连续充能')
+    await look(page, 'word')
+  })
+
+  test('account: profile, membership, team, invitation and the four ledgers', async ({ page }) => {
+    await signIn(page)
+    const info = await open(page, 'pages/MyInfo/MyInfo')
+    await expect(info.getByTestId('info-name')).toHaveText('星梭旅人')
+    await look(page, 'MyInfo')
+
+    const vip = await open(page, 'pages/MyVip/MyVip')
+    await expect(vip.getByTestId('vip-level')).toHaveCount(6)
+    await look(page, 'MyVip')
+
+    const team = await open(page, 'pages/MyTeam/MyTeam')
+    await expect(team.getByTestId('member').first()).toBeVisible()
+    await look(page, 'MyTeam')
+
+    const invite = await open(page, 'pages/inviteFriends/inviteFriends')
+    await expect(invite.getByTestId('member').first()).toBeVisible()
+    await look(page, 'inviteFriends')
+
+    for (const name of ['MyZhangDan', 'xingsuoRecord', 'IntegralRecord', 'suoRecord']) {
+      const ledger = await open(page, `pages/${name}/${name}`)
+      await expect(ledger.getByTestId('ledger-row').first()).toBeVisible()
+      await look(page, name)
+    }
+  })
+
+  test('shipments, logistics, the gift shop and the exchange records', async ({ page }) => {
+    const token = await signIn(page)
+    const records = await open(page, 'pages/ReleaseRecord/ReleaseRecord')
+    await expect(records.getByTestId('shipment').first()).toBeVisible()
+    await look(page, 'ReleaseRecord')
+    await records.getByTestId('shipment').first().getByText('查看详情').click()
+    const detail = screen(page, 'ReleaseDetail')
+    await expect(detail.locator('.prize-row__item').first()).toBeVisible()
+    await look(page, 'ReleaseDetail')
+
+    // A received shipment: the full timeline.
+    const received = await (await page.request.post('/api/shipment_record', { headers: { token }, data: { type: 2, page: 1 } })).json()
+    const log = await open(page, `pages/logInfo/logInfo?id=${received.info.data.at(-1).id}`)
+    await expect(log).toContainText('物流状态：已签收')
+    await look(page, 'logInfo')
+
+    const shop = await open(page, 'pages/xingsuoZeng/xingsuoZeng')
+    await expect(shop.getByTestId('gift')).toHaveCount(10)
+    await look(page, 'xingsuoZeng')
+    await shop.getByTestId('gift').first().click()
+    const gift = screen(page, 'zengDetail')
+    await expect(gift.locator('.rich-text li').first()).toBeVisible()
+    await look(page, 'zengDetail')
+
+    const bought = await open(page, 'pages/duiJL/duiJL')
+    await expect(bought.getByTestId('gift-record').first()).toBeVisible()
+    await look(page, 'duiJL')
+
+    const recoveries = await open(page, 'pages/ExchangeRecord/ExchangeRecord')
+    await expect(recoveries.getByTestId('recovery').first()).toBeVisible()
+    await look(page, 'ExchangeRecord')
+  })
+
+  test('the mall: home, search, a product and its specification sheet, orders, the cashier, favourites', async ({ page }) => {
+    await signIn(page)
+    const mall = await open(page, 'pages/shangCheng/shangCheng')
+    await expect(mall.getByTestId('product')).toHaveCount(10)
+    await look(page, 'shangCheng')
+    await mall.locator('.mall-search').click()
+    const search = screen(page, 'search')
+    await expect(search.getByTestId('product')).toHaveCount(10)
+    await look(page, 'search')
+
+    await search.getByTestId('product').first().click()
+    const good = screen(page, 'GoodDetail')
+    await expect(good.locator('.rich-text')).not.toBeEmpty()
+    await look(page, 'GoodDetail')
+    await good.getByText('立即购买').click()
+    await expect(good.locator('.spec')).toBeVisible()
+    // The sheet alone: the gallery behind it turns.
+    await look(page, 'GoodDetail-spec', good.locator('.spec'))
+
+    const orders = await open(page, 'pages/MyOrder/MyOrder')
+    await expect(orders.getByTestId('order').first()).toBeVisible()
+    await look(page, 'MyOrder')
+    await orders.getByTestId('order').first().locator('.order__line').first().click()
+    const detail = screen(page, 'orderDetail')
+    await expect(detail.locator('.detail__sum')).toBeVisible()
+    await look(page, 'orderDetail')
+    await page.goBack()
+
+    // An unpaid order opens the cashier.
+    await orders.getByRole('tab', { name: '待付款' }).click()
+    await orders.getByTestId('order').first().getByText('立即支付').click()
+    const cashier = screen(page, 'cashierDesk')
+    await expect(cashier.locator('.cashier__sum')).not.toBeEmpty()
+    await look(page, 'cashierDesk')
+
+    const favs = await open(page, 'pages/MyCollect/MyCollect')
+    await expect(favs.getByTestId('favourite').first()).toBeVisible()
+    await look(page, 'MyCollect')
+  })
+
+  test('welfare: a room, creation, the creation, win and winner records', async ({ page }) => {
+    await signIn(page)
+    const hall = await open(page, 'pages/Tabbar3/Tabbar3')
+    await hall.getByTestId('room-card').first().click()
+    const room = screen(page, 'flRoom')
+    await expect(room.locator('.room-head__name')).toContainText('官方限时福利屋')
+    await look(page, 'flRoom')
+
+    const create = await open(page, 'pages/createdRoom/createdRoom')
+    await expect(create.getByPlaceholder('请输入房间名称，最多12个汉字')).toBeVisible()
+    await look(page, 'createdRoom')
+
+    const made = await open(page, 'pages/createRecord/createRecord')
+    await expect(made.getByTestId('room-card').first()).toBeVisible()
+    await look(page, 'createRecord')
+
+    const wins = await open(page, 'pages/winRecord/winRecord')
+    await expect(wins.getByTestId('room-card').first()).toBeVisible()
+    await look(page, 'winRecord')
+    await wins.getByTestId('room-card').first().locator('.room-card__label').click()
+    await expect(screen(page, 'lookRecord').getByTestId('winner').first()).toBeVisible()
+    await look(page, 'lookRecord')
+  })
+
+  // The newcomer: whether the demo accounts' seeded draws fall on today depends on the hour of the run.
+  test('the turntable, the tasks and the ranking board', async ({ page }) => {
+    await signIn(page, '13700090011')
+    const trun = await open(page, 'pages/trun/trun')
+    await expect(trun.getByTestId('wheel-slot')).toHaveCount(8)
+    await expect(trun.getByTestId('spins-left')).toHaveText('可用参与次数 0')
+    await look(page, 'trun')
+
+    const tasks = await open(page, 'pages/task/task?type=1')
+    await expect(tasks.getByTestId('task-card')).toHaveCount(4)
+    await look(page, 'task')
+
+    // Last month's board: the seeded box draws of the last hours fall on today or yesterday by the hour of the run.
+    const board = await open(page, 'pages/XingsuoBinding/XingsuoBinding')
+    await board.getByRole('tab', { name: '月榜' }).click()
+    await board.getByRole('tab', { name: '上期榜单' }).click()
+    await expect(board.getByRole('button', { name: '本期奖励' })).toHaveCount(0)
+    await expect(board.getByTestId('rank-row').first().locator('.row__reward')).toHaveText(/^获得\d+vu$/)
+    await look(page, 'XingsuoBinding')
+  })
+
+  test('the sign-in panel of the mini-program edition, an outside page in its frame', async ({ page }) => {
+    const panel = await open(page, 'pages/wxLogin/wxLogin')
+    await expect(panel.getByRole('button', { name: '获取用户头像昵称' })).toBeVisible()
+    await look(page, 'wxLogin')
+
+    // The outside page is a fixed one: the picture is of the frame the app gives it.
+    await page.route('https://www.example.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<body style="margin:0;background:#fff;font:16px sans-serif"><h1 style="margin:24px">Outside page</h1></body>',
+      }),
+    )
+    const web = await open(page, `pages/bannerWeb/bannerWeb?src=${encodeURIComponent('https://www.example.com/event')}`)
+    await expect(web.locator('iframe').contentFrame().getByRole('heading', { name: 'Outside page' })).toBeVisible()
+    await look(page, 'bannerWeb')
   })
 })
