@@ -1,6 +1,6 @@
 /** The room record screens' shared view-model part: tabs over one paged list of room cards. */
-import { reactive } from 'vue'
-import { createPagedList, type PagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import type { PagedList, PageRecord } from '@/components/PagedList/pagedList'
+import { createTabbedList } from '@/components/RecordList/tabbedList'
 import { statusLabel, type RoomCardRecord } from '@/units/welfare'
 
 /** What a room record screen's view-model offers its view (`RoomRecords`). */
@@ -17,18 +17,10 @@ export function createRoomRecords<N extends { title: string }>(
   navList: readonly N[],
   ask: (tab: N, page: PageRecord<RoomCardRecord>) => unknown,
 ) {
-  const state = reactive({ navList: navList.map((n) => ({ ...n })), current: 0 })
-  const list = createPagedList<RoomCardRecord>({ init: (page) => ask(state.navList[state.current] as N, page) })
   return {
-    state,
-    list,
+    ...createTabbedList(navList, ask),
     /** No query to read: the list starts when the view mounts. */
     onLoad(): void {},
     label: (room: RoomCardRecord) => statusLabel(room?.status),
-    changeNav(index: number) {
-      if (index === state.current) return
-      state.current = index
-      list.resetUpScroll()
-    },
   }
 }
