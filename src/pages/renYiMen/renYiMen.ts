@@ -12,6 +12,7 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB } from '@/units/checkout/checkout'
 import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
 import { asNumber } from '@/units/money'
+import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
@@ -173,8 +174,8 @@ export function createRenYiMen(ctx: ScreenContext) {
         url: 'goods_collect',
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {
-          state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '')
+          state.is_collect = flipCollect(state).is_collect
+          ctx.A.toast(collectMessage(msg))
         },
       })
     }, 800),
