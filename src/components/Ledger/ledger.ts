@@ -2,10 +2,9 @@
  * The account ledgers: one family of screens, the same tabs, rows and paging,
  * differing in endpoint and tabs. Rows are shown as the service wrote them.
  */
-import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
-import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { createTabbedList } from '@/components/RecordList/tabbedList'
 
 export type LedgerEndpoint = 'rmb_records' | 'balance_details' | 'currency_details' | 'energy_details'
 export type LedgerRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'balance_details'>>['data']>[number]>
@@ -15,6 +14,13 @@ export interface LedgerTab {
   /** What the service filters by: 0 all, else a kind of movement. */
   type: number
 }
+
+// Income stands first, though it is kind 2.
+const INCOME_FIRST = [
+  { title: '全部', type: 0 },
+  { title: '收入', type: 2 },
+  { title: '花费', type: 1 },
+] as const
 
 export const LEDGERS = {
   MyZhangDan: { url: 'rmb_records', tabs: [{ title: '全部', type: 0 }] },
@@ -27,54 +33,30 @@ export const LEDGERS = {
       { title: '回收', type: 3 },
     ],
   },
-  // Income stands first, though it is kind 2.
-  IntegralRecord: {
-    url: 'currency_details',
-    tabs: [
-      { title: '全部', type: 0 },
-      { title: '收入', type: 2 },
-      { title: '花费', type: 1 },
-    ],
-  },
-  suoRecord: {
-    url: 'energy_details',
-    tabs: [
-      { title: '全部', type: 0 },
-      { title: '收入', type: 2 },
-      { title: '花费', type: 1 },
-    ],
-  },
+  IntegralRecord: { url: 'currency_details', tabs: INCOME_FIRST },
+  suoRecord: { url: 'energy_details', tabs: INCOME_FIRST },
 } as const satisfies Record<string, { url: LedgerEndpoint; tabs: readonly LedgerTab[] }>
 
 export function createLedger(ctx: ScreenContext, spec: { url: LedgerEndpoint; tabs: readonly LedgerTab[] }) {
-  const state = reactive({ current: 0, navList: spec.tabs })
-
-  const list = createPagedList<LedgerRow>({
-    init: (page: PageRecord<LedgerRow>) =>
-      ctx.request({
-        url: spec.url,
-        data: { page: page.num, type: spec.tabs[state.current]?.type ?? 0 },
-        Loading: true,
-        success: (info) => {
-          ctx.log.log(spec.url, { page: page.num, total: info?.total })
-          page.done(
-            (info?.data ?? []).filter((r): r is NonNullable<typeof r> => r != null),
-            info?.total,
-          )
-        },
-      }),
-  })
+  const tabs = createTabbedList<LedgerRow, LedgerTab>(spec.tabs, (tab, page) =>
+    ctx.request({
+      url: spec.url,
+      data: { page: page.num, type: tab.type },
+      Loading: true,
+      success: (info) => {
+        ctx.log.log(spec.url, { page: page.num, total: info?.total })
+        page.done(
+          (info?.data ?? []).filter((r): r is NonNullable<typeof r> => r != null),
+          info?.total,
+        )
+      },
+    }),
+  )
 
   return {
-    state,
-    list,
+    ...tabs,
     // The list asks for page 1 itself when its view mounts.
     onLoad: () => undefined,
-    changeNav(index: number): void {
-      if (index === state.current || !spec.tabs[index]) return
-      state.current = index
-      list.resetUpScroll()
-    },
   }
 }
 

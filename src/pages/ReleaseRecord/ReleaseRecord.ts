@@ -4,9 +4,8 @@
  * confirm receipt). Reloads on every showing after the first, so a receipt
  * confirmed elsewhere or a new shipment shows.
  */
-import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { createPagedList } from '@/components/PagedList/pagedList'
+import { createTabbedList } from '@/components/RecordList/tabbedList'
 import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import { throttle } from '@/units/throttle'
@@ -38,26 +37,24 @@ export const toCard = (r: Row): ShipmentCard => ({
 })
 
 export function createReleaseRecord(ctx: ScreenContext) {
-  const state = reactive({ current: 0, navList: SHIP_TABS.map((t) => ({ ...t })) })
   let shownBefore = false
 
-  const list = createPagedList<ShipmentCard>({
-    init: (page) =>
-      ctx.request({
-        url: 'shipment_record',
-        data: { page: page.num, type: state.navList[state.current]!.type },
-        Loading: true,
-        success: (info) => {
-          ctx.log.log('shipment_record', info)
-          const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
-          page.done(rows.map(toCard), info?.total)
-        },
-      }),
-  })
+  const tabs = createTabbedList<ShipmentCard, (typeof SHIP_TABS)[number]>(SHIP_TABS, (tab, page) =>
+    ctx.request({
+      url: 'shipment_record',
+      data: { page: page.num, type: tab.type },
+      Loading: true,
+      success: (info) => {
+        ctx.log.log('shipment_record', info)
+        const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+        page.done(rows.map(toCard), info?.total)
+      },
+    }),
+  )
+  const { list } = tabs
 
   return {
-    state,
-    list,
+    ...tabs,
     onShow() {
       if (!shownBefore) {
         shownBefore = true
@@ -65,11 +62,6 @@ export function createReleaseRecord(ctx: ScreenContext) {
       }
       list.resetUpScroll()
       list.scrollTo(0, 0)
-    },
-    changeNav(index: number) {
-      if (index === state.current || !state.navList[index]) return
-      state.current = index
-      list.resetUpScroll()
     },
     detail(card: ShipmentCard) {
       ctx.A.go(`pages/ReleaseDetail/ReleaseDetail?id=${encodeURIComponent(card.id)}`)

@@ -1,8 +1,7 @@
 /** The rooms the user created, by review state; a card opens its room. */
-import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
-import { roomRoute, statusLabel, type RoomCardRecord } from '@/units/welfare'
+import { createRoomRecords } from '@/components/RoomCard/roomRecords'
+import { roomRoute, type RoomCardRecord } from '@/units/welfare'
 
 export const NAV_LIST = [
   { title: '待审核', type: 1 },
@@ -11,27 +10,16 @@ export const NAV_LIST = [
 ] as const
 
 export function createCreateRecord(ctx: ScreenContext) {
-  const state = reactive({ navList: NAV_LIST.map((n) => ({ ...n })), current: 0 })
-  const list = createPagedList<RoomCardRecord>({
-    init: (page: PageRecord<RoomCardRecord>) =>
-      ctx.request({
-        url: 'my_room',
-        data: { page: page.num, type: state.navList[state.current]!.type },
-        success: (info) => page.done(info?.data as RoomCardRecord[] | null | undefined, info?.total),
-      }),
-  })
+  const records = createRoomRecords(NAV_LIST, (tab, page) =>
+    ctx.request({
+      url: 'my_room',
+      data: { page: page.num, type: tab.type },
+      success: (info) => page.done(info?.data as RoomCardRecord[] | null | undefined, info?.total),
+    }),
+  )
   return {
-    state,
-    list,
-    /** No query to read: the list starts when the view mounts. */
-    onLoad(): void {},
-    label: (room: RoomCardRecord) => statusLabel(room?.status),
-    ended: () => state.navList[state.current]?.type === 3,
-    changeNav(index: number) {
-      if (index === state.current) return
-      state.current = index
-      list.resetUpScroll()
-    },
+    ...records,
+    ended: () => records.state.navList[records.state.current]?.type === 3,
     open(room: RoomCardRecord) {
       if (room?.id !== undefined && room.id !== null) ctx.A.go(roomRoute(room.id))
     },

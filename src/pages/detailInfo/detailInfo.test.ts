@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
+import { openPrizeDetail } from '@/units/arbitraryPool'
 import { createDetailInfo } from './detailInfo'
 
 function open(stored?: unknown) {
@@ -55,6 +56,15 @@ describe('prize detail', () => {
     expect(vm.state.info).toEqual({})
     expect(vm.picture.value).toBe('')
     expect(vm.titleRow.value).toBeUndefined()
+  })
+
+  it("draws a prize opened from an arbitrary pool's levels on its level picture", () => {
+    const ctx = fakeContext()
+    openPrizeDetail(ctx, { ...prize, shang: { shang_img: 'level_a.svg' } })
+    expect(ctx.went.at(-1)!.path).toBe('pages/detailInfo/detailInfo')
+    const vm = createDetailInfo(ctx)
+    vm.onLoad()
+    expect(vm.titleRow.value).toEqual({ kind: 'bar', title: '星云水晶球', bar: 'http://assets.test/static/img/level_a.svg' })
   })
 
   it('shows the prize stored last', () => {

@@ -1,7 +1,6 @@
 /** The gift shop's purchase records, by tab. */
-import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { createPagedList } from '@/components/PagedList/pagedList'
+import { createTabbedList } from '@/components/RecordList/tabbedList'
 import { GIFT_TABS } from '@/units/giftTabs'
 import { shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
@@ -18,41 +17,32 @@ type Row = NonNullable<NonNullable<NonNullable<LooseInfoOf<'gift_gift_record'>>[
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 export function createDuiJL(ctx: ScreenContext) {
-  const state = reactive({ current: 0, navList: GIFT_TABS.map((t) => ({ ...t })) })
-
-  const list = createPagedList<GiftRecord>({
-    init: (page) =>
-      ctx.request({
-        url: 'gift_gift_record',
-        data: { page: page.num, type: state.navList[state.current]!.type },
-        success: (info) => {
-          ctx.log.log('gift_gift_record', { page: page.num, count: info?.data?.length ?? 0 })
-          const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
-          page.done(
-            rows.map((r, i) => ({
-              key: shownText(r.id) || `${page.num}-${i}`,
-              imgurl: shownText(r.imgurl),
-              title: shownText(r.title),
-              nums: orZero(r.nums),
-              x_price: orZero(r.x_price),
-            })),
-            info?.total,
-          )
-        },
-      }),
-  })
+  const tabs = createTabbedList<GiftRecord, (typeof GIFT_TABS)[number]>(GIFT_TABS, (tab, page) =>
+    ctx.request({
+      url: 'gift_gift_record',
+      data: { page: page.num, type: tab.type },
+      success: (info) => {
+        ctx.log.log('gift_gift_record', { page: page.num, count: info?.data?.length ?? 0 })
+        const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+        page.done(
+          rows.map((r, i) => ({
+            key: shownText(r.id) || `${page.num}-${i}`,
+            imgurl: shownText(r.imgurl),
+            title: shownText(r.title),
+            nums: orZero(r.nums),
+            x_price: orZero(r.x_price),
+          })),
+          info?.total,
+        )
+      },
+    }),
+  )
 
   return {
-    state,
-    list,
+    ...tabs,
     BaseImg: ctx.BaseImg,
     // The list asks for page 1 itself when the view mounts.
     onLoad(): void {},
-    changeNav(index: number) {
-      if (index === state.current || !state.navList[index]) return
-      state.current = index
-      list.resetUpScroll()
-    },
   }
 }
 

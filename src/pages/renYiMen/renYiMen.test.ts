@@ -91,6 +91,17 @@ describe('arbitrary pool', () => {
     expect(ctx.requests.filter((r) => r.url === 'arbitrarily_detail')).toHaveLength(before + 2)
   })
 
+  it('the favourite mark flips only once the service accepts, with its text; a refusal leaves it', () => {
+    const { ctx, vm } = loaded()
+    vm.collect()
+    ctx.fail('goods_collect')
+    expect(vm.state.is_collect).toBe(0)
+    vi.advanceTimersByTime(800)
+    vm.collect()
+    ctx.answer('goods_collect', '收藏成功')
+    expect([vm.state.is_collect, ctx.toasts.at(-1)]).toEqual([1, '收藏成功'])
+  })
+
   it('records: reopening starts at page 1 without repeated rows; "异世界" flips and reloads page 1', () => {
     const { ctx, vm } = loaded()
     vm.popWinRecord()

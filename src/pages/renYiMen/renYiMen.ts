@@ -12,19 +12,17 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB } from '@/units/checkout/checkout'
 import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
 import { asNumber } from '@/units/money'
+import { collectMessage, flipCollect } from '@/units/favourite'
+import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
-type LevelGroup = NonNullable<NonNullable<Detail['shang_cate']>[number]>
-export type Prize = NonNullable<NonNullable<LevelGroup['goods_list']>[number]> & { w_type?: number }
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_record'>>['data']>[number]>
 
 export const WORLD_TABS = ['欧皇世界', '隐藏世界', '传说世界'] as const
 /** Field prefixes of the worlds in the order of the tabs. */
 export const WORLD_PREFIX = ['ouhuang', 'yincang', 'chuanshuo'] as const
 export const WORLDS_CLOSED = '暂未开启异世界'
-export const SHARE_TEXT = '任意赏福利'
-export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
 export const MAX_NUM = 10
 
 export function createRenYiMen(ctx: ScreenContext) {
@@ -32,7 +30,7 @@ export function createRenYiMen(ctx: ScreenContext) {
     id: '',
     goods: null as ArbitraryGoods | null,
     arbitrarily: null as Record<string, number | string | null | undefined> | null,
-    shang_cate: [] as LevelGroup[],
+    shang_cate: [] as ChanceLevel[],
     is_collect: 0 as number | string,
     rule: '规则',
     wordNav: 0,
@@ -57,7 +55,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       data: { goods_id: state.id },
       success: (info) => {
         ctx.log.log('arbitrarily_detail', info)
-        state.shang_cate = (info?.shang_cate ?? []).filter((g): g is LevelGroup => !!g)
+        state.shang_cate = chanceLevels(info?.shang_cate)
         state.is_collect = info?.is_collect ?? 0
         state.goods = info?.goods ?? null
         state.arbitrarily = (info?.arbitrarily as typeof state.arbitrarily) ?? null
@@ -144,12 +142,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       backFromWorld = true
       ctx.A.go(`pages/word/word?type=${state.wordNav + 1}&id=${state.id}` as RoutePath)
     },
-    look(prize: Prize): void {
-      const record = { ...prize, w_type: 2 }
-      ctx.log.log('prize detail', record)
-      ctx.storage.set('xingsuoInfo', JSON.stringify(record))
-      ctx.A.go(DETAIL_PAGE)
-    },
+    look: (prize: LevelPrize) => openPrizeDetail(ctx, prize),
     popWinRecord(): void {
       state.popupRecords = true
       state.winPage = 1
@@ -181,15 +174,14 @@ export function createRenYiMen(ctx: ScreenContext) {
         url: 'goods_collect',
         data: { goods_id: state.id, num: 0 },
         success: (msg) => {
-          state.is_collect = asNumber(state.is_collect) === 1 ? 0 : 1
-          ctx.A.toast(typeof msg === 'string' ? msg : '')
+          state.is_collect = flipCollect(state).is_collect
+          ctx.A.toast(collectMessage(msg))
         },
       })
     }, 800),
     share: () => void ctx.platform.share.share({ text: SHARE_TEXT }),
     goBag: () => ctx.A.go(BAG_TAB, 4),
-    /** A prize's value as a number ("价值：￥" + it); 0 when it is none. */
-    value: (prize: Prize) => asNumber(prize.price),
+    value: prizeValue,
   }
 }
 

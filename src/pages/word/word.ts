@@ -11,10 +11,9 @@ import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, CHECKOUT_TEXT, type DrawRoad } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
+import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 
 type Detail = NonNullable<LooseInfoOf<'another_world_detail'>>
-type LevelGroup = NonNullable<NonNullable<Detail['shang_cate']>[number]>
-export type Prize = NonNullable<NonNullable<LevelGroup['goods_list']>[number]> & { w_type?: number }
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'another_world_record'>>['data']>[number]>
 
 export type ScreenWorld = 1 | 2 | 3
@@ -35,8 +34,6 @@ export const WORLDS: Record<ScreenWorld, World> = {
 /** The query's `type` (the pool screen's tab + 1) to the screen's world. */
 const FROM_QUERY: Record<number, ScreenWorld> = { 1: 2, 2: 1, 3: 3 }
 
-export const SHARE_TEXT = '任意赏福利'
-export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
 export const ALIPAY = 4
 
 /** The world's hunt is sent by the screen; the checkout only fetches and shows its result. */
@@ -68,7 +65,7 @@ export function createWord(ctx: ScreenContext) {
     type: 1 as ScreenWorld,
     HeaderTitle: WORLDS[1].title,
     is_arbitrarily: WORLDS[1].is_arbitrarily as number,
-    list: [] as LevelGroup[],
+    list: [] as ChanceLevel[],
     arbitrarily: null as Detail['arbitrarily'] | null,
     yi_word_price: 0 as number | string,
     current: 0,
@@ -87,7 +84,7 @@ export function createWord(ctx: ScreenContext) {
       Loading: true,
       success: (info) => {
         ctx.log.log('another_world_detail', info)
-        state.list = (info?.shang_cate ?? []).filter((g): g is LevelGroup => !!g)
+        state.list = chanceLevels(info?.shang_cate)
         state.arbitrarily = info?.arbitrarily ?? null
         state.yi_word_price = info?.goods?.yi_word_price ?? 0
       },
@@ -179,16 +176,11 @@ export function createWord(ctx: ScreenContext) {
     setRule(open: boolean): void {
       state.popupRule = open
     },
-    look(prize: Prize): void {
-      const record = { ...prize, w_type: 2 }
-      ctx.log.log('prize detail', record)
-      ctx.storage.set('xingsuoInfo', JSON.stringify(record))
-      ctx.A.go(DETAIL_PAGE)
-    },
+    look: (prize: LevelPrize) => openPrizeDetail(ctx, prize),
     share: () => void ctx.platform.share.share({ text: SHARE_TEXT }),
     goBag: () => ctx.A.go(BAG_TAB, 4),
     back: () => ctx.A.go('', 5),
-    value: (prize: Prize) => asNumber(prize.price),
+    value: prizeValue,
   }
 }
 
