@@ -117,7 +117,7 @@ export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<Checkout
   if (money !== null && asNumber(money) === 1) state.is_money = 1
 }
 
-/** The box pools' endpoints are declared; the other roads' are still pending (answers typed here until then). */
+/** A road's quote or payment: the road is chosen at run time, so its fields are the road's own record. */
 export interface RoadRequest {
   url: 'goods_order_money' | 'goods_integral_order_money' | 'goods_order_pay' | 'goods_integral_order_pay' | PendingEndpoint
   data: Record<string, unknown>
