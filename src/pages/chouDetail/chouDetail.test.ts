@@ -174,6 +174,9 @@ describe('box pool screen', () => {
 
       const group = groups()[0]!
       vm.zhanKai(group.list[0] as never, 0, group as never)
+      // A second tap while the group is coming asks nothing more.
+      vm.zhanKai(group.list[0] as never, 0, group as never)
+      expect(ctx.requests.filter((r) => r.url === 'goods_open_record')).toHaveLength(1)
       expect(ctx.last('goods_open_record')).toMatchObject({
         data: { goods_id: '7', goods_order_list_id: 11, shang_id: 2, num: 3 },
       })

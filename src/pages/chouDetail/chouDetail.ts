@@ -68,6 +68,8 @@ export interface RecordEntry {
 export interface RecordGroup {
   show: boolean
   list: RecordEntry[]
+  /** Its entries are being asked for: the toggle shows a small spinner and takes no second tap. */
+  opening?: boolean
 }
 
 export interface RankingRow {
@@ -344,18 +346,22 @@ export function createChouDetail(ctx: ScreenContext) {
     record,
     zhanKai(entry: RecordEntry, _index: number, group: RecordGroup): void {
       if (group.show) return record()
-      void ctx.request({
-        url: 'goods_open_record',
-        data: { goods_id: state.id, goods_order_list_id: entry.id, shang_id: entry.shang_id, num: state.boxNum },
-        // No blocking indicator: the other rows stay usable while the group comes.
-        success: (list) => {
-          const entries = Array.isArray(list) ? withoutNulls(list).map(recordEntry) : []
-          if (entries[0]) entries[0].text = true
-          // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
-          group.list = markRaw(entries)
-          group.show = true
-        },
-      })
+      if (group.opening) return
+      group.opening = true
+      void ctx
+        .request({
+          url: 'goods_open_record',
+          data: { goods_id: state.id, goods_order_list_id: entry.id, shang_id: entry.shang_id, num: state.boxNum },
+          // No blocking indicator: the other rows stay usable while the group comes; its toggle spins.
+          success: (list) => {
+            const entries = Array.isArray(list) ? withoutNulls(list).map(recordEntry) : []
+            if (entries[0]) entries[0].text = true
+            // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
+            group.list = markRaw(entries)
+            group.show = true
+          },
+        })
+        .finally(() => (group.opening = false))
     },
     ranking,
     linChange(index: number): void {

@@ -34,6 +34,8 @@ export type RecordEntry = NonNullable<NonNullable<NonNullable<LooseInfoOf<'infin
 export interface RecordGroup {
   show: boolean
   list: RecordEntry[]
+  /** Its entries are being asked for: the toggle shows a small spinner and takes no second tap. */
+  opening?: boolean
 }
 
 export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
@@ -292,18 +294,22 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     },
     zhanKai(entry: RecordEntry, group: RecordGroup): void {
       if (group.show) return records()
-      void ctx.request({
-        url: 'infinite_open_record',
-        data: { goods_id: state.id, goods_order_list_id: entry.id ?? 0, shang_id: entry.shang_id ?? 0 },
-        // No blocking indicator: the other rows stay usable while the group comes.
-        success: (list) => {
-          const entries = (Array.isArray(list) ? list : []).filter((e): e is RecordEntry => !!e)
-          if (entries[0]) entries[0].text = true
-          // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
-          group.list = markRaw(entries)
-          group.show = true
-        },
-      })
+      if (group.opening) return
+      group.opening = true
+      void ctx
+        .request({
+          url: 'infinite_open_record',
+          data: { goods_id: state.id, goods_order_list_id: entry.id ?? 0, shang_id: entry.shang_id ?? 0 },
+          // No blocking indicator: the other rows stay usable while the group comes; its toggle spins.
+          success: (list) => {
+            const entries = (Array.isArray(list) ? list : []).filter((e): e is RecordEntry => !!e)
+            if (entries[0]) entries[0].text = true
+            // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
+            group.list = markRaw(entries)
+            group.show = true
+          },
+        })
+        .finally(() => (group.opening = false))
     },
     openStats(): void {
       state.popupStats = true
