@@ -43,8 +43,7 @@ const moving = (page: Page | Locator): Locator[] => [
     [
       '.ledger__time',
       '.member__time',
-      '.ship-card__time',
-      '.recovery__time',
+      '.prize-record__time',
       '.winner__time',
       '.person__time',
       '.room-head__time',
