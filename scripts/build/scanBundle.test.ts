@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The built client carries no secret, no private host and no source map. */
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -62,5 +62,16 @@ describe('the production build', () => {
   it('ships no secret, no private host and no source map', () => {
     expect(readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).length).toBeGreaterThan(3)
     expect(scanBundle(dir)).toEqual([])
+  })
+
+  it('carries its Content-Security-Policy, and no inline script that the policy would refuse', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'") ?? ''
+    for (const rule of ["script-src 'self'", "object-src 'none'", "base-uri 'none'"]) expect(policy).toContain(rule)
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+      ([, attrs, body]) => !/\bsrc=/.test(attrs!) && body!.trim(),
+    )
+    expect(inline).toEqual([])
   })
 })
