@@ -16,6 +16,7 @@ import activity from './090_activity'
 import account from './050_account'
 import welfare from './080_welfare'
 import chancePools from './040_chance_pools'
+import bagGroups from './100_bag_groups'
 
 export interface Migration {
   version: number
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   account,
   welfare,
   chancePools,
+  bagGroups,
 ]
