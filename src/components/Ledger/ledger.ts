@@ -54,7 +54,7 @@ export function createLedger(ctx: ScreenContext, spec: { url: LedgerEndpoint; ta
       ctx.request({
         url: spec.url,
         data: { page: page.num, type: spec.tabs[state.current]?.type ?? 0 },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => {
           ctx.log.log(spec.url, { page: page.num, total: info?.total })
           page.done(
