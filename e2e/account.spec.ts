@@ -141,7 +141,8 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   ] as const) {
     await me.getByTestId(row).click()
     const ledger = screen(page, name)
-    await expect(ledger.getByTestId('ledger-row')).toHaveCount(10)
+    // Page 1 in (page 2 may follow at once, its rows drawn as they near the viewport).
+    await expect(ledger.getByTestId('ledger-row').nth(9)).toBeAttached()
     await settledShot(page, `ledger-${name}`)
     await ledger.getByRole('tab').nth(2).click()
     await expect(ledger.getByTestId('ledger-row').first()).toContainText('-')

@@ -18,7 +18,8 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   const bag = screen(page, 'Tabbar4')
   await expect(bag).toBeVisible({ timeout: 20_000 })
   const cells = bag.locator('.bag-cell')
-  await expect(cells).toHaveCount(10)
+  // All 12 in-stock groups: the end of page 1 is within reach, so page 2 follows at once.
+  await expect(cells).toHaveCount(12)
   await expect(bag.locator('.bag-bar__btn--ship')).toContainText('已选0件，5件包邮')
   await expect(page.locator('.tabbar:visible .tabbar__item--on')).toContainText('赏袋')
 
@@ -32,7 +33,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await bag.getByRole('tab', { name: '预售' }).click()
   await expect(cells).toHaveCount(3)
   await bag.getByRole('tab', { name: '现货' }).click()
-  await expect(cells).toHaveCount(10)
+  await expect(cells).toHaveCount(12)
 
   // Two groups, the second with its stepper at 2.
   await cells.nth(0).locator('.bag-cell__pic').click()

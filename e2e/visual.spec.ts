@@ -101,7 +101,8 @@ test.describe('the built screens look as stored', () => {
       await page.locator('.tabbar:visible').getByText(text, { exact: true }).click()
       await expect(screen(page, name)).toBeVisible()
       if (name === 'Tabbar5') await expect(screen(page, name).getByTestId('me-name')).not.toHaveText('未登录')
-      if (name === 'Tabbar4') await expect(screen(page, name).locator('.bag-cell')).toHaveCount(10)
+      // All 12 in-stock groups: page 2 follows page 1 at once, the end of page 1 being within reach.
+      if (name === 'Tabbar4') await expect(screen(page, name).locator('.bag-cell')).toHaveCount(12)
       await look(page, name)
     }
   })
@@ -144,7 +145,7 @@ test.describe('the built screens look as stored', () => {
     await page.goto('./#/pages/Tabbar4/Tabbar4')
     const bag = screen(page, 'Tabbar4')
     const cells = bag.locator('.bag-cell')
-    await expect(cells).toHaveCount(10)
+    await expect(cells).toHaveCount(12)
     await bag.getByText('发货须知').click()
     await look(page, 'bag-notes')
     await bag.getByRole('dialog', { name: '发货须知' }).getByRole('button', { name: '知道了' }).click()

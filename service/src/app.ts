@@ -20,6 +20,7 @@ import type { Body } from './api/input'
 import { registerAvatarUpload } from './endpoints/avatarUpload'
 import { ENDPOINTS } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
+import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
@@ -98,7 +99,7 @@ export function buildService(
   }
 
   // Answers and text assets go compressed to clients that accept it (registered before the routes it covers).
-  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+  app.register(fastifyCompress, { global: true, threshold: COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] })
 
   // Before the API routes, so that its fault hook applies to them.
   if (options.demoTools) registerDemoTools(app, { db, payments, memo })
@@ -111,6 +112,8 @@ export function buildService(
   })
 
   app.register(async (scope) => {
+    // Before the plugin's own compression, which then leaves these answers as they are.
+    scope.addHook('onSend', compressAnswer)
     // Declared endpoints: one route each, its body checked against the declaration.
     for (const [name, decl] of Object.entries(ENDPOINTS)) {
       scope.post(

@@ -46,10 +46,25 @@ const AVAILABLE = `up.user_id = ? AND (up.state = 'bag' OR (up.state = 'shipping
 const UNIT_SELECT = `SELECT up.id, up.prize_id, p.title, p.imgurl, p.value_cents, p.exchange_cents, p.presale, l.shang_title, l.color, l.imgurl AS level_img
   FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id`
 
+/** What every page of the bag asks (one for each scroll), prepared once per database. */
+const prepared = new WeakMap<Db, ReturnType<typeof prepare>>()
+const prepare = (db: Db) => ({
+  page: db.prepare('SELECT prize_id FROM bag_groups WHERE user_id = ? AND presale = ? ORDER BY newest DESC LIMIT ? OFFSET ?').pluck(),
+  total: db.prepare('SELECT groups FROM bag_group_totals WHERE user_id = ? AND presale = ?').pluck(),
+  // The page's prize ids come as one JSON array, so one statement serves pages of any length.
+  units: db.prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND up.prize_id IN (SELECT value FROM json_each(?)) ORDER BY up.id`),
+  setting: db.prepare('SELECT value FROM settings WHERE key = ?').pluck(),
+})
+function statements(db: Db) {
+  let q = prepared.get(db)
+  if (!q) prepared.set(db, (q = prepare(db)))
+  return q
+}
+
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
 
 function setting(db: Db, key: string, fallback: number): number {
-  const v = db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined
+  const v = statements(db).setting.get(key) as string | undefined
   const n = Number(v)
   return v !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : fallback
 }
@@ -173,34 +188,18 @@ const bag: EndpointModule = (api, payments) => {
   api.handle('my_storehouse', ({ db, data, userId, img }) => {
     const type = data.type ?? 1
     const page = data.page ?? 1
-    // One pass over the user's units: the groups of the asked page, newest win first (a group
-    // ranks by its newest unit), and one more row, without a prize, counting the groups in all.
-    const rows = db
-      .prepare(
-        `WITH g AS MATERIALIZED (
-           SELECT up.prize_id, MAX(up.id) AS newest
-           FROM user_prizes up JOIN prizes p ON p.id = up.prize_id JOIN levels l ON l.id = p.level_id
-           WHERE ${AVAILABLE} AND p.presale = ? GROUP BY up.prize_id)
-         SELECT * FROM (SELECT prize_id, newest AS n FROM g ORDER BY newest DESC LIMIT ? OFFSET ?)
-         UNION ALL SELECT NULL, COUNT(*) FROM g`,
-      )
-      .all(userId, type === 2 ? 1 : 0, BAG_PAGE_SIZE, Math.min((page - 1) * BAG_PAGE_SIZE, Number.MAX_SAFE_INTEGER)) as {
-      prize_id: number | null
-      n: number
-    }[]
-    const total = rows.find((r) => r.prize_id === null)?.n ?? 0
-    const prizeIds = rows
-      .filter((r) => r.prize_id !== null)
-      .sort((a, b) => b.n - a.n)
-      .map((r) => r.prize_id!)
-    // The units of those groups only; a group's ids oldest first, so the first N are its oldest units.
-    const units = prizeIds.length
-      ? (db
-          .prepare(`${UNIT_SELECT} WHERE ${AVAILABLE} AND up.prize_id IN (${marks(prizeIds.length)}) ORDER BY up.id`)
-          .all(userId, ...prizeIds) as UnitRow[])
-      : []
+    const presale = type === 2 ? 1 : 0
+    const q = statements(db)
+    // The kept groups (migration 100) page in their index: newest win first, a group ranked by its
+    // newest unit; the count is kept beside them. Then the units of those groups only, each
+    // group's ids oldest first (so the first N are its oldest units).
+    const offset = Math.min((page - 1) * BAG_PAGE_SIZE, Number.MAX_SAFE_INTEGER)
+    const prizeIds = q.page.all(userId, presale, BAG_PAGE_SIZE, offset) as number[]
+    const total = (q.total.get(userId, presale) as number | undefined) ?? 0
+    const units = prizeIds.length ? (q.units.all(userId, JSON.stringify(prizeIds)) as UnitRow[]) : []
     const groups = new Map<number, UnitRow[]>(prizeIds.map((id) => [id, []]))
     for (const u of units) groups.get(u.prize_id)?.push(u)
+    for (const [id, g] of groups) if (g.length === 0) groups.delete(id) // never a group without units
     const shown = [...groups.values()].map((g) => {
       const first = g[0]!
       return {

@@ -42,7 +42,7 @@ export function createLedger(ctx: ScreenContext, spec: { url: LedgerEndpoint; ta
     ctx.request({
       url: spec.url,
       data: { page: page.num, type: tab.type },
-      Loading: true,
+      Loading: page.num === 1,
       success: (info) => {
         ctx.log.log(spec.url, { page: page.num, total: info?.total })
         page.done(

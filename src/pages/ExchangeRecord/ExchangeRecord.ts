@@ -22,7 +22,7 @@ export function createExchangeRecord(ctx: ScreenContext) {
       ctx.request({
         url: 'recovery_records',
         data: { page: page.num },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('recovery_records', { page: page.num, count: info?.data?.length ?? 0 })
           const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')

@@ -31,7 +31,7 @@ export function createMyCollect(ctx: ScreenContext) {
       ctx.request({
         url: 'my_collection',
         data: { page: page.num },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => page.done(info?.data, info?.total),
       }),
   })

@@ -54,7 +54,7 @@ export function createMyOrder(ctx: ScreenContext) {
       ctx.request({
         url: 'product_order_list',
         data: { page: page.num, type: ORDER_TABS[state.current]?.type ?? 0 },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('product_order_list', info?.total)
           page.done(info?.data, info?.total)

@@ -16,7 +16,7 @@ export function createMyTeam(ctx: ScreenContext) {
       ctx.request({
         url: 'my_invite',
         data: { page: page.num },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => {
           if (!page.live) return
           state.count_sum = orZero(info?.count_sum)

@@ -43,7 +43,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
     ctx.request({
       url: 'shipment_record',
       data: { page: page.num, type: tab.type },
-      Loading: true,
+      Loading: page.num === 1,
       success: (info) => {
         ctx.log.log('shipment_record', info)
         const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')

@@ -51,6 +51,8 @@ describe('bag list', () => {
   it('a later page appends; every showing after the first reloads page 1', () => {
     open({ ...PAGE, total: 13 })
     expect(vm.list.loadMore()).toBe(true)
+    // Only page 1 blocks the screen; a later page comes in under the list.
+    expect(ctx.last('my_storehouse')).toMatchObject({ data: { page: 2 }, Loading: false })
     ctx.answer('my_storehouse', { free_num: 5, total: 4, data: [group(4, 1)] })
     expect(vm.state.list.map((g) => g.id)).toEqual([1, 2, 3, 4])
     const before = ctx.requests.length

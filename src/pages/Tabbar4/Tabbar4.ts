@@ -143,7 +143,8 @@ export function createTabbar4(ctx: ScreenContext) {
       ctx.request({
         url: 'my_storehouse',
         data: { type: state.navList[state.current]!.type, page: page.num },
-        Loading: true,
+        // Page 1 blocks the bag; later pages come in under the list's own "加载中...".
+        Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('my_storehouse', info)
           state.free_num = info?.free_num ?? 0

@@ -78,7 +78,7 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
       ctx.request({
         url: 'welfare_my_goods_list',
         data: { page: page.num },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => page.done((Array.isArray(info?.data) ? info.data : []).map(prepareGroup), info?.total),
       }),
   })

@@ -37,7 +37,7 @@ export function createRenYiList(ctx: ScreenContext) {
       ctx.request({
         url: 'arbitrarily_index',
         data: { page: page.num, title: state.name.slice(0, SEARCH_MAX), order: state.goodsType },
-        Loading: true,
+        Loading: page.num === 1,
         success: (info) => page.done(info?.data as ArbitraryCard[] | null | undefined, info?.total),
       }),
   })

@@ -16,6 +16,7 @@ import activity from './090_activity'
 import account from './050_account'
 import welfare from './080_welfare'
 import chancePools from './040_chance_pools'
+import bagGroups from './100_bag_groups'
 import exchangeValues from './110_exchange_values'
 
 export interface Migration {
@@ -37,5 +38,6 @@ export const MIGRATIONS: readonly Migration[] = [
   account,
   welfare,
   chancePools,
+  bagGroups,
   exchangeValues,
 ]
