@@ -159,6 +159,9 @@ export async function expandGroup(browser: Browser, base: string, poolId: number
  * What the home tab fetches before it is ready: the home screen shows, its pool
  * list has answered, and every picture in view has loaded. Bytes as they came
  * over the wire (compressed, with headers), no CPU slowdown (it moves no byte).
+ * Pictures count when they are on screen at that moment (an <img> or a CSS
+ * background in view); those of cards below the fold that the browser's
+ * lazy-loading margin fetched early are told apart in the note, not counted.
  */
 export async function homeBytes(browser: Browser, base: string): Promise<Row> {
   const { context, page } = await phone(browser)
@@ -202,6 +205,28 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     }
     counting = false
     const time = Date.now() - started
+    const inView = new Set(
+      await page.evaluate(() => {
+        const shown = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0 && r.height > 0
+        }
+        const urls: string[] = []
+        for (const el of document.querySelectorAll('*')) {
+          if (!shown(el)) continue
+          if (el instanceof HTMLImageElement && el.currentSrc) urls.push(el.currentSrc)
+          for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+            urls.push(new URL(m[1]!, location.href).href)
+        }
+        return urls
+      }),
+    )
+    let outOfView = { n: 0, bytes: 0 }
+    for (const [id, b] of got) {
+      if (kind.get(id) !== 'Image' || inView.has(address.get(id) ?? '')) continue
+      got.delete(id)
+      outOfView = { n: outOfView.n + 1, bytes: outOfView.bytes + b }
+    }
     const bytes = [...got.values()].reduce((n, b) => n + b, 0)
     const byKind = new Map<string, { n: number; bytes: number }>()
     for (const [id, b] of got) {
@@ -217,7 +242,7 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
       name: 'home tab: bytes before ready',
       bytes,
       time,
-      note: `${got.size} requests (${note}); largest ${file} ${(most / 1000).toFixed(1)} kB`,
+      note: `${got.size} requests (${note}); largest ${file} ${(most / 1000).toFixed(1)} kB; not counted: ${outOfView.n} pictures out of view, ${(outOfView.bytes / 1000).toFixed(1)} kB`,
     }
   } finally {
     await context.close()
