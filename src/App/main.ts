@@ -63,11 +63,14 @@ function firstTabReady(
 }
 
 /** Repeat starts of the web build come from the worker's cache; the native shells package their files. */
-function keepShellOffline(): void {
+function keepShellOffline(after: Promise<void>): void {
   if (!import.meta.env.PROD || import.meta.env.VITE_NATIVE === '1' || !('serviceWorker' in navigator)) return
   if (!/^https?:$/.test(location.protocol) || isNativeShell()) return
-  window.addEventListener('load', () => void navigator.serviceWorker.register('./sw.js').catch(() => undefined))
+  // Installing fetches every screen's files: not while the first screen still waits for its own.
+  void after.then(() => navigator.serviceWorker.register('./sw.js').catch(() => undefined))
 }
+
+const loaded = new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }))
 
 async function boot(): Promise<void> {
   const platform = await createPlatform()
@@ -98,7 +101,8 @@ async function boot(): Promise<void> {
   // Fetched once the first tab is up (not beside its code); the first toast or dialog finds it ready.
   void ready.then(() => ui.ready())
   void startApplication({ platform, storage: services.storage, BaseMp4: services.A.BaseMp4, ready })
+  // A start on another screen (a link to a pool) may never show a tab: there the page's load will do.
+  keepShellOffline(toHome ? ready : loaded)
 }
 
-keepShellOffline()
 void boot()
