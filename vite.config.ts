@@ -173,10 +173,9 @@ export default defineConfig({
           // bundler's own pulling in of dependencies, which would drag the start-up script's modules out of it.
           groups: [
             {
-              name: startKits(
-                src('App/main.ts'),
-                START.map((name) => src(`pages/${name}/${name}.vue`)),
-              ),
+              // The dialogs' code comes early too (a screen's first loading indicator): what it shares with a
+              // start screen goes to the shared kit, so that a first toast on the bag never fetches the box pool's.
+              name: startKits(src('App/main.ts'), [...START.map((name) => src(`pages/${name}/${name}.vue`)), src('units/vantUi.ts')]),
               includeDependenciesRecursively: false,
             },
           ],

@@ -30,7 +30,8 @@ function closure(from: string, ctx: ChunkingContextLike): Set<string> {
 
 /**
  * A name function for `codeSplitting.groups`: `entry` and `screens` are module
- * ids (a screen's page file), the first screen the one most starts show. A
+ * ids (a screen's page file, or another early chunk such as the dialogs' code),
+ * the first screen the one most starts show. A
  * module the first screen imports goes into its kit; one that only one other
  * screen imports into that screen's kit; one that several others share into
  * the shared kit, so that no screen fetches another one's code. A kit's
@@ -40,7 +41,7 @@ function closure(from: string, ctx: ChunkingContextLike): Set<string> {
 export function startKits(entry: string, screens: readonly string[]): (id: string, ctx: ChunkingContextLike) => string | null {
   let owner: Map<string, string> | undefined
   const folderOf = (screen: string) => screen.slice(0, screen.lastIndexOf('/') + 1)
-  const kitOf = (screen: string) => `${folderOf(screen).split('/').at(-2)}-kit`
+  const kitOf = (screen: string) => `${screen.slice(screen.lastIndexOf('/') + 1).replace(/\.\w+$/, '')}-kit`
   return (id, ctx) => {
     if (!owner) {
       owner = new Map()
