@@ -2,7 +2,9 @@ import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
+import { startKits } from './scripts/build/startChunks'
 
 /**
  * Design units: layout sizes are written as `Nrpx`, 750 to the screen's width.
@@ -30,7 +32,28 @@ const localFonts = {
   },
 }
 
+/**
+ * Vant's components imported from each one's own folder rather than from the package's index: the index
+ * names every component, and the start screens' kits (below) are made from what a screen imports.
+ */
+function vantFromFolders(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name) as ComponentInfo | undefined
+      const folder = typeof found?.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined
+      return found && folder && found.from === 'vant/es' ? { ...found, from: `vant/es/${folder}` } : found
+    },
+  }
+}
+
 const servicePort = process.env.PORT ?? '8080'
+
+/** The screens a start shows first: the home tab (after the splash), and a box pool or the bag opened by link. */
+const START = ['Tabbar1', 'chouDetail', 'Tabbar4']
+const START_SCREENS = new RegExp(`(^|/)(${START.join('|')})-[\\w-]+\\.js$`)
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 const originOf = (address: string | undefined) => {
   try {
@@ -86,6 +109,32 @@ function offlinePlugin(): VitePlugin {
   }
 }
 
+/** Inline fonts of the built style sheets become font files beside them (see scripts/build/fonts.ts). */
+function fontFilesPlugin(): VitePlugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      const { splitInlineFonts } = await import('./scripts/build/fonts')
+      const emitted = new Map<string, string>()
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        file.source = splitInlineFonts(file.source, (bytes, ext) => {
+          const key = `${ext}:${bytes.toString('base64')}`
+          let name = emitted.get(key)
+          if (!name) {
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext}`, source: bytes })
+            name = this.getFileName(ref)
+            emitted.set(key, name)
+          }
+          // Sheets and fonts both land in the assets folder.
+          return `./${name.split('/').pop()}`
+        })
+      }
+    },
+  }
+}
+
 function cspPlugin(): VitePlugin {
   let policy = ''
   return {
@@ -101,7 +150,13 @@ function cspPlugin(): VitePlugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin, cspPlugin(), offlinePlugin()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [vantFromFolders()], dts: false }) as VitePlugin,
+    fontFilesPlugin(),
+    cspPlugin(),
+    offlinePlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },
@@ -111,10 +166,28 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A kit holds a screen's whole static closure (less the start-up script's), so it needs none of the
+          // bundler's own pulling in of dependencies, which would drag the start-up script's modules out of it.
+          groups: [
+            {
+              // The dialogs' code comes early too (a screen's first loading indicator): what it shares with a
+              // start screen goes to the shared kit, so that a first toast on the bag never fetches the box pool's.
+              name: startKits(src('App/main.ts'), [...START.map((name) => src(`pages/${name}/${name}.vue`)), src('units/vantUi.ts')]),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
     // A screen's chunk imports its scripts itself; the start-up script lists only the styles to fetch with it
-    // (listing every screen's scripts too made it kilobytes larger).
+    // (listing every screen's scripts too made it kilobytes larger). The screens a start opens on are the
+    // exception: their scripts are fetched side by side with their chunk, not one import level after another.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || START_SCREENS.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
   },
   server: {

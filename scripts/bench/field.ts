@@ -159,6 +159,11 @@ export async function expandGroup(browser: Browser, base: string, poolId: number
  * What the home tab fetches before it is ready: the home screen shows, its pool
  * list has answered, and every picture in view has loaded. Bytes as they came
  * over the wire (compressed, with headers), no CPU slowdown (it moves no byte).
+ * Pictures count when they are on screen at that moment (an <img> or a CSS
+ * background in view); those of cards below the fold that the browser's
+ * lazy-loading margin fetched early, and whatever went out after the moment
+ * the tab was ready (what waits for it: the next start's splash video, the
+ * dialogs' code), are told apart in the note, not counted.
  */
 export async function homeBytes(browser: Browser, base: string): Promise<Row> {
   const { context, page } = await phone(browser)
@@ -176,7 +181,12 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     cdp.on('Network.dataReceived', (e) => {
       if (counting) got.set(e.requestId, (got.get(e.requestId) ?? 0) + e.encodedDataLength)
     })
+    // Monotonic seconds: when each request went out and when it was done.
+    const sentAt = new Map<string, number>()
+    const doneAt = new Map<string, number>()
+    cdp.on('Network.requestWillBeSent', (e) => sentAt.set(e.requestId, e.timestamp))
     cdp.on('Network.loadingFinished', (e) => {
+      doneAt.set(e.requestId, e.timestamp)
       if (counting) got.set(e.requestId, Math.max(got.get(e.requestId) ?? 0, e.encodedDataLength))
     })
     let listed = false
@@ -202,6 +212,40 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
     }
     counting = false
     const time = Date.now() - started
+    const inView = new Set(
+      await page.evaluate(() => {
+        // No named inner functions: the page gets this as the bundler wrote it, without its helpers.
+        const urls: string[] = []
+        for (const el of document.querySelectorAll('*')) {
+          const r = el.getBoundingClientRect()
+          if (!(r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0 && r.height > 0)) continue
+          if (el instanceof HTMLImageElement && el.currentSrc) urls.push(el.currentSrc)
+          for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+            urls.push(new URL(m[1]!, location.href).href)
+        }
+        return urls
+      }),
+    )
+    let outOfView = { n: 0, bytes: 0 }
+    for (const [id, b] of got) {
+      if (kind.get(id) !== 'Image' || inView.has(address.get(id) ?? '')) continue
+      got.delete(id)
+      outOfView = { n: outOfView.n + 1, bytes: outOfView.bytes + b }
+    }
+    // The tab was ready when the last of what it waits for (its pool list, the pictures in view) was in;
+    // what the app asked for after that moment (and before this loop noticed) is not before ready.
+    const readyAt = Math.max(
+      0,
+      ...[...got.keys()]
+        .filter((id) => kind.get(id) === 'Image' || (address.get(id) ?? '').endsWith('/api/goods_index'))
+        .map((id) => doneAt.get(id) ?? 0),
+    )
+    let after = { n: 0, bytes: 0 }
+    for (const [id, b] of got) {
+      if ((sentAt.get(id) ?? 0) <= readyAt) continue
+      got.delete(id)
+      after = { n: after.n + 1, bytes: after.bytes + b }
+    }
     const bytes = [...got.values()].reduce((n, b) => n + b, 0)
     const byKind = new Map<string, { n: number; bytes: number }>()
     for (const [id, b] of got) {
@@ -217,7 +261,7 @@ export async function homeBytes(browser: Browser, base: string): Promise<Row> {
       name: 'home tab: bytes before ready',
       bytes,
       time,
-      note: `${got.size} requests (${note}); largest ${file} ${(most / 1000).toFixed(1)} kB`,
+      note: `${got.size} requests (${note}); largest ${file} ${(most / 1000).toFixed(1)} kB; not counted: ${outOfView.n} pictures out of view, ${(outOfView.bytes / 1000).toFixed(1)} kB, ${after.n} asked after ready, ${(after.bytes / 1000).toFixed(1)} kB`,
     }
   } finally {
     await context.close()

@@ -3,6 +3,8 @@
  * cache and no service worker), mobile form factor with Lighthouse's default
  * simulated mid-range phone (4× slower CPU, slow 4G).
  */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
@@ -70,6 +72,13 @@ export async function lighthouseRun(target: LabTarget, chromePath: string, port:
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
+    // BENCH_REPORTS=<folder> keeps each run's full report, to read its diagnostics.
+    const keep = process.env.BENCH_REPORTS
+    if (keep) {
+      mkdirSync(keep, { recursive: true })
+      const slug = target.name.replace(/\W+/g, '-').replace(/^-|-$/g, '').toLowerCase()
+      writeFileSync(join(keep, `${slug}-${new Date().toISOString().replace(/[:.]/g, '')}.json`), JSON.stringify(lhr))
+    }
     const num = (id: string) => lhr.audits[id]?.numericValue
     const score = lhr.categories.performance?.score
     return {

@@ -12,6 +12,7 @@ function fakeBuild() {
   writeFileSync(join(dir, 'index.html'), '<!doctype html>' + ' '.repeat(2000))
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)'.repeat(200))
   writeFileSync(join(dir, 'assets', 'index-abc.css'), 'a{}')
+  writeFileSync(join(dir, 'assets', 'icon-font-abc.woff2'), 'wOF2')
   writeFileSync(join(dir, 'static', 'mp4', 'app_start.mp4'), 'video')
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}')
   return dir
@@ -19,7 +20,13 @@ function fakeBuild() {
 
 describe('offline build files', () => {
   it('keeps the shell and hashed assets, never the video', () => {
-    expect(shellFiles(fakeBuild())).toEqual(['assets/index-abc.css', 'assets/index-abc.js', 'index.html', 'manifest.webmanifest'])
+    expect(shellFiles(fakeBuild())).toEqual([
+      'assets/icon-font-abc.woff2',
+      'assets/index-abc.css',
+      'assets/index-abc.js',
+      'index.html',
+      'manifest.webmanifest',
+    ])
   })
 
   it('writes the worker and compressed copies of larger text files', () => {

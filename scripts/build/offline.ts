@@ -33,12 +33,12 @@ export function precompress(outDir: string): void {
   }
 }
 
-/** The files a repeat start needs: the page, the manifest, the icon, and every hashed script and style. */
+/** The files a repeat start needs: the page, the manifest, the icon, and every hashed script, style and font. */
 export function shellFiles(outDir: string): string[] {
   return walk(outDir)
     .map((f) => relative(outDir, f).split(sep).join('/'))
     .filter((f) => !f.endsWith('.gz') && !f.endsWith('.br') && !f.endsWith('.map') && !f.startsWith('.vite/'))
-    .filter((f) => f === 'index.html' || f === 'manifest.webmanifest' || f === 'icon.svg' || /^assets\/.+\.(js|css)$/.test(f))
+    .filter((f) => f === 'index.html' || f === 'manifest.webmanifest' || f === 'icon.svg' || /^assets\/.+\.(js|css|woff2)$/.test(f))
     .sort()
 }
 

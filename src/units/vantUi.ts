@@ -1,5 +1,9 @@
 /** The UI kit over Vant's imperative calls (their styles are imported by hand). */
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+// From each part's own folder, not the package index (which names every component): the build groups
+// this chunk's shared code by what it imports.
+import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'

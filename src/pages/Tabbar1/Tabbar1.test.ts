@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { splitPath } from '@/units/query'
-import { bannerRoute, createTabbar1, itemRoute, type HomeAnswer, type PoolItem } from './Tabbar1'
+import { bannerRoute, cardPicture, createTabbar1, itemRoute, type HomeAnswer, type PoolItem } from './Tabbar1'
+import { HOME_FIRST_REQUESTS } from './firstRequests'
 
 const pool = (id: number, extra: Partial<PoolItem> = {}): PoolItem => ({
   id,
@@ -83,6 +84,25 @@ describe('loading', () => {
     ctx.answer('goods_index', answer(pools(40, 3), 3), 2)
     expect(vm.state.list.map((p) => p.id)).toEqual([40, 41, 42])
     expect(vm.list.state.finished).toBe(true)
+  })
+})
+
+describe('start', () => {
+  it('sends its first requests exactly as the launch asks them early (else the early answers go unused)', () => {
+    const { ctx } = open()
+    const sent = ctx.requests.map((r) => ({ url: r.url, body: JSON.stringify(r.data ?? {}) }))
+    expect(sent).toEqual(expect.arrayContaining(HOME_FIRST_REQUESTS.map((r) => ({ url: r.url, body: JSON.stringify(r.data) }))))
+  })
+
+  it.each([
+    ['the wide first card', 0, true, { loading: 'eager', fetchpriority: 'high' }],
+    ['the wide second card', 1, true, { loading: 'eager', fetchpriority: 'auto' }],
+    ['a wide card further down', 2, true, { loading: 'lazy', fetchpriority: 'auto' }],
+    ['the first row of two', 1, false, { loading: 'eager', fetchpriority: 'high' }],
+    ['the second row of two', 3, false, { loading: 'eager', fetchpriority: 'auto' }],
+    ['a framed card further down', 4, false, { loading: 'lazy', fetchpriority: 'auto' }],
+  ])('picture of %s', (_what, index, wide, how) => {
+    expect(cardPicture(index, wide)).toEqual(how)
   })
 })
 

@@ -75,6 +75,16 @@ export const MORE_LIST = [
 export const CORNER_TAGS: Record<number, string> = { 1: 'NEW', 2: 'HOT', 3: '星梭赏', 4: '疯狂星期四' }
 
 export const PAGE_SIZE = 20
+
+/**
+ * How a card's picture loads: the first row's pictures are the largest paint of the
+ * tab's start, so they are asked for at once and first; the next row's at once too
+ * (it peeks in on taller phones); the rest only as they scroll near.
+ */
+export function cardPicture(index: number, wide: boolean): { loading: 'eager' | 'lazy'; fetchpriority: 'high' | 'auto' } {
+  const perRow = wide ? 1 : 2
+  return { loading: index < 2 * perRow ? 'eager' : 'lazy', fetchpriority: index < perRow ? 'high' : 'auto' }
+}
 export const BADGE_START = { x: 600, y: 800 }
 const FLOATING_BALL_SIZE = 80
 /** Heights in design units of the header's bar (below the status bar) and of the tab bar. */

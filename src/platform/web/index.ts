@@ -1,10 +1,10 @@
 /** Browser forms of the phone facilities (used by `npm start` and the tests). */
 import type { PaymentFacility, Platform } from '../types'
+import type { WebFiles } from './files'
 import { AppSettings, NETWORK_TIMEOUT_MS } from '../settings'
 import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
 import type { SimulatedPaymentOptions } from './paySheet'
 import { createWebFiles } from './files'
-import { createWebAlbum, createWebClipboard, createWebShare } from './sharing'
 import { createWebPictures } from './pictures'
 import { createElementAudio } from './audio'
 import { createWebSystem } from './system'
@@ -21,6 +21,21 @@ function lazySimulatedPayment(options: SimulatedPaymentOptions): PaymentFacility
       return (await facility).pay(provider, orderInfo)
     },
   }
+}
+
+/** Clipboard, share sheet and album save are fetched on first use too: the start needs none of them. */
+function lazySharing(deps: { files: WebFiles; timeoutMs: number; navigator: Navigator; document: Document }) {
+  let made: Promise<Pick<Platform, 'clipboard' | 'share' | 'album'>> | undefined
+  const load = () =>
+    (made ??= import('./sharing').then((m) => {
+      const clipboard = m.createWebClipboard(deps)
+      return { clipboard, share: m.createWebShare({ ...deps, clipboard }), album: m.createWebAlbum(deps) }
+    }))
+  return {
+    clipboard: { write: async (text) => (await load()).clipboard.write(text) },
+    share: { isSupported: true, share: async (content) => (await load()).share.share(content) },
+    album: { savePicture: async (url) => (await load()).album.savePicture(url) },
+  } satisfies Pick<Platform, 'clipboard' | 'share' | 'album'>
 }
 
 /** Browser globals, replaceable by tests. */
@@ -45,7 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const storage = webStorage(PLAIN_PREFIX, store)
   const secureStorage = webStorage(SECURE_PREFIX, store)
   const files = createWebFiles({ fetch: options.fetch, caches: options.caches })
-  const clipboard = createWebClipboard({ navigator: nav, document: doc })
+  const sharing = lazySharing({ files, timeoutMs, navigator: nav, document: doc })
   return {
     storage,
     secureStorage,
@@ -56,9 +71,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       document: doc,
       timeoutMs: NETWORK_TIMEOUT_MS.request,
     }),
-    clipboard,
-    share: createWebShare({ files, clipboard, timeoutMs, navigator: nav, document: doc }),
-    album: createWebAlbum({ files, timeoutMs, document: doc }),
+    ...sharing,
     pictures: createWebPictures({ document: doc }),
     files,
     audio: createElementAudio(),
