@@ -12,8 +12,9 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
-const LIMIT_KB = 120
-const AIM_KB = 60
+// The first paint is held near 50 kB gzip; 52 is the most it may grow to.
+const LIMIT_KB = 52
+const AIM_KB = 50
 const ENTRY_SCREEN = 'src/pages/star/star.vue'
 
 interface ManifestChunk {
