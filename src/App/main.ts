@@ -15,7 +15,6 @@ import { ENTRY_PAGE, findPage } from '@/units/registry'
 import { AppSettings } from '@/units/settings'
 import { buildAddress, DEFAULT_TIMEOUT } from '@/units/request'
 import { HOME_FIRST_REQUESTS } from '@/pages/Tabbar1/firstRequests'
-import { BAG_FIRST_REQUESTS } from '@/pages/Tabbar4/firstRequests'
 import { withHeadStart } from './headStart'
 import { startApplication } from './launch'
 import { prefetch } from './pages'
@@ -91,12 +90,11 @@ async function boot(): Promise<void> {
     navigator.relaunch(ENTRY_PAGE.route)
     prefetch('Tabbar1')
   }
-  // The first tab's first answers (home, or the bag when a start opens there) are asked for now,
-  // beside its code, not after it.
-  const early = toHome ? HOME_FIRST_REQUESTS : page?.name === 'Tabbar4' ? BAG_FIRST_REQUESTS : []
-  if (early.length) {
+  // The home tab's first answers are asked for now, beside its code, not after it.
+  if (toHome) {
     const headers = { 'content-type': 'application/json', token: services.storage.get('token') ?? '' }
-    for (const r of early) transport.warm(buildAddress(AppSettings.api.blankUrl, r.url), headers, JSON.stringify(r.data), DEFAULT_TIMEOUT)
+    for (const r of HOME_FIRST_REQUESTS)
+      transport.warm(buildAddress(AppSettings.api.blankUrl, r.url), headers, JSON.stringify(r.data), DEFAULT_TIMEOUT)
   }
   attachBrowserHistory(navigator)
   const ready = firstTabReady(navigator, transport.settled)

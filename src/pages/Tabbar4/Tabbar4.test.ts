@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '@/testing/fakeContext'
 import { createTabbar4, selectionIds, ADDRESS_PICKER } from './Tabbar4'
-import { BAG_FIRST_REQUESTS } from './firstRequests'
 
 const group = (id: number, nums: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -37,11 +36,6 @@ afterEach(() => vi.useRealTimers())
 const later = () => vi.advanceTimersByTime(600)
 
 describe('bag list', () => {
-  it('sends its first request exactly as a start on the bag asks it early (else the early answer goes unused)', () => {
-    const sent = ctx.requests.map((r) => ({ url: r.url, body: JSON.stringify(r.data ?? {}) }))
-    expect(sent).toEqual(expect.arrayContaining(BAG_FIRST_REQUESTS.map((r) => ({ url: r.url, body: JSON.stringify(r.data) }))))
-  })
-
   it('loads page 1 for the active tab, prepares the groups and reloads on a tab change', () => {
     expect(ctx.last('my_storehouse')).toMatchObject({ data: { type: 1, page: 1 }, Loading: true })
     expect(vm.state.free_num).toBe(5)
