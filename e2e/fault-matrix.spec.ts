@@ -9,6 +9,7 @@
  */
 import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test'
 import { signIn, tokenFor } from './support'
+import { arraysNull, textForNumbers } from '../src/testing/brokenAnswers'
 
 interface ScreenRow {
   /** The route with its query; `{pool}` and `{address}` stand for a demo box pool and one of the user's addresses. */
@@ -116,19 +117,6 @@ interface Fault {
 
 const json = (route: Route, body: unknown, status = 200) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })
-
-/** Every list in an answer turned into null. */
-const arraysNull = (v: unknown): unknown =>
-  Array.isArray(v) ? null : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, arraysNull(x)])) : v
-
-/** Every number, and every text that reads as one, turned into a text that does not. */
-const NUMBERISH = /^\s*-?\d+(\.\d+)?\s*$/
-const textForNumbers = (v: unknown): unknown => {
-  if (typeof v === 'number' || (typeof v === 'string' && NUMBERISH.test(v))) return '无'
-  if (Array.isArray(v)) return v.map(textForNumbers)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForNumbers(x)]))
-  return v
-}
 
 /** The real answer with its `info` changed. */
 async function altered(route: Route, change: (info: unknown) => unknown): Promise<void> {

@@ -18,20 +18,10 @@ import { createGoodDetail } from './GoodDetail/GoodDetail'
 import { createMyCoupon } from './MyCoupon/MyCoupon'
 import { newOrderRoute } from '@/units/mall/order'
 import { splitPath } from '@/units/query'
+import { arraysNull, textForNumbers } from '@/testing/brokenAnswers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-const arraysNull = (v: unknown): unknown =>
-  Array.isArray(v) ? null : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, arraysNull(x)])) : v
-
-const NUMBERISH = /^\s*-?\d+(\.\d+)?\s*$/
-const textForNumbers = (v: unknown): unknown => {
-  if (typeof v === 'number' || (typeof v === 'string' && NUMBERISH.test(v))) return '无'
-  if (Array.isArray(v)) return v.map(textForNumbers)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForNumbers(x)]))
-  return v
-}
 
 const BROKEN: [string, (good: unknown) => unknown][] = [
   ['info null', () => null],
