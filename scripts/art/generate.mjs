@@ -753,16 +753,14 @@ const add = (name, w, h, desc, defs, body) => files.push([name, w, h, desc, svg(
   )
 }
 
+// The sky is still: the twinkling stars and the shooting star are drawn over it by the
+// screens' background layer, where the compositor animates them. Animated inside the
+// picture, the whole screen-sized picture would be drawn again on every frame.
 function starfield(name, desc, dark) {
   const r = rng(dark ? 77 : 42)
   const W = 750
   const H = 1624
-  const style =
-    `<style>.a,.b,.c{animation:tw ${dark ? 9 : 6}s ease-in-out infinite}.b{animation-delay:-${dark ? 3 : 2}s}.c{animation-delay:-${dark ? 6 : 4}s}` +
-    `@keyframes tw{0%,100%{opacity:1}50%{opacity:.15}}` +
-    `.s{animation:ss 11s linear infinite}@keyframes ss{0%{transform:translate(0,0);opacity:0}3%{opacity:1}12%{transform:translate(-460px,330px);opacity:0}100%{transform:translate(-460px,330px);opacity:0}}</style>`
   const defs =
-    style +
     lg(
       'g',
       dark
@@ -810,19 +808,11 @@ function starfield(name, desc, dark) {
     `<ellipse cx="420" cy="680" rx="560" ry="220" fill="url(#n3)" transform="rotate(-28 420 680)"/>` +
     `<ellipse cx="620" cy="1420" rx="420" ry="300" fill="url(#n1)"/>` +
     starLayer(r, Math.round(110 * k), 0, 0, W, H, 1.6, 0.45) +
-    starLayer(r, Math.round(50 * k), 0, 0, W, H, 2.4, 0.8, 'a') +
-    starLayer(r, Math.round(50 * k), 0, 0, W, H, 2.4, 0.8, 'b') +
-    starLayer(r, Math.round(36 * k), 0, 0, W, H, 3.2, 0.9, 'c') +
-    `<g filter="url(#gl)">` +
-    `<path class="a" d="${spark(120, 220, 12)}${spark(610, 900, 10)}" fill="#dffbff"/>` +
-    `<path class="b" d="${spark(660, 160, 9)}${spark(90, 1330, 12)}" fill="${C.aqua}"/>` +
-    `<path class="c" d="${spark(380, 560, 8)}${spark(520, 1500, 9)}" fill="#fff"/></g>` +
-    (dark ? '' : `<path d="M340 150A700 700 0 0 1 760 70" stroke="${C.cyan}" stroke-width="1.5" fill="none" opacity=".18"/>`) +
-    `<g class="s"><path d="M640 120L780 20" stroke="url(#sl)" stroke-width="2.5" stroke-linecap="round" transform="rotate(180 710 70)"/></g>`
+    (dark ? '' : `<path d="M340 150A700 700 0 0 1 760 70" stroke="${C.cyan}" stroke-width="1.5" fill="none" opacity=".18"/>`)
   add(name, W, H, desc, defs, body)
 }
-starfield('bg_main.svg', 'full-screen background: deep-blue nebula, twinkling starfield and a shooting star (CSS animation)', false)
-starfield('bg_dark.svg', 'darker full-screen background: near-black with a faint, slower twinkling starfield', true)
+starfield('bg_main.svg', 'full-screen background: deep-blue nebula and a still starfield (the screens twinkle stars over it)', false)
+starfield('bg_dark.svg', 'darker full-screen background: near-black with a faint, still starfield', true)
 
 {
   const r = rng(5)
