@@ -787,19 +787,7 @@ function starfield(name, desc, dark) {
     rg('n3', [
       [0, C.cyan, dark ? 0.05 : 0.12],
       [1, C.cyan, 0],
-    ]) +
-    lg(
-      'sl',
-      [
-        [0, '#fff', 0],
-        [1, '#fff'],
-      ],
-      0,
-      0,
-      1,
-      0,
-    ) +
-    glowF('gl', 3)
+    ])
   const k = dark ? 0.55 : 1
   const body =
     `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
