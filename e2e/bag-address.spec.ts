@@ -38,7 +38,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   // Two groups, the second with its stepper at 2.
   await cells.nth(0).locator('.bag-cell__pic').click()
   await cells.nth(2).locator('.bag-cell__pic').click()
-  await cells.nth(2).locator('.van-stepper__plus').click()
+  await cells.nth(2).getByRole('button', { name: '增加' }).click()
   await expect(bag.locator('.bag-bar__btn--ship')).toContainText('已选3件，5件包邮')
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: shots('bag') })
