@@ -76,24 +76,31 @@ export async function bagToEnd(browser: Browser, base: string, token: string, gr
     const bag = page.locator(screen('Tabbar4'))
     await bag.waitFor({ timeout: 60_000 })
     await page.waitForFunction(() => document.querySelectorAll('img').length > 5, undefined, { timeout: 60_000 })
-    const since = await page.evaluate(() => performance.now())
-    const end = bag.getByText('没有更多了')
-    const started = Date.now()
-    while (Date.now() - started < BAG_END_CAP_MS) {
-      await bag.evaluate((root) => {
-        // The scroller is whichever element of the screen scrolls furthest (the screen itself or a list inside it).
-        const all = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
-          const y = getComputedStyle(el).overflowY
-          return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight
-        })
-        const scroller = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]
-        scroller?.scrollTo(0, scroller.scrollHeight)
+    // The scroller is found once, before the watch starts: whichever element of the screen scrolls furthest
+    // (the screen itself or a list inside it). Asking every element's style on each step, as a first
+    // version did, made the page compute its styles and layout again and again, counted as the app's.
+    await bag.evaluate((root) => {
+      const all = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        const y = getComputedStyle(el).overflowY
+        return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight
       })
-      if (await end.isVisible()) break
+      all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]?.setAttribute('data-bench-scroller', '')
+    })
+    const since = await page.evaluate(() => performance.now())
+    const started = Date.now()
+    let finished = false
+    while (Date.now() - started < BAG_END_CAP_MS) {
+      // One step: to the end of what is there, and whether the list has said it has no more.
+      finished = await page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-bench-scroller]')
+        scroller?.scrollTo(0, scroller.scrollHeight)
+        const end = document.querySelector('.van-list__finished-text')
+        return end?.textContent?.trim() === '没有更多了'
+      })
+      if (finished) break
       await page.waitForTimeout(100)
     }
     const time = Date.now() - started
-    const finished = await end.isVisible()
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     const asked = Math.max(0, ...pages)
     return {

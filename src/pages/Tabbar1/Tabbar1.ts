@@ -9,6 +9,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { pictureLoading } from '@/units/pictureLoading'
 
 export type Family = 1 | 2 | 3 | 4
 
@@ -76,14 +77,9 @@ export const CORNER_TAGS: Record<number, string> = { 1: 'NEW', 2: 'HOT', 3: '星
 
 export const PAGE_SIZE = 20
 
-/**
- * How a card's picture loads: the first row's pictures are the largest paint of the
- * tab's start, so they are asked for at once and first; the next row's at once too
- * (it peeks in on taller phones); the rest only as they scroll near.
- */
-export function cardPicture(index: number, wide: boolean): { loading: 'eager' | 'lazy'; fetchpriority: 'high' | 'auto' } {
-  const perRow = wide ? 1 : 2
-  return { loading: index < 2 * perRow ? 'eager' : 'lazy', fetchpriority: index < perRow ? 'high' : 'auto' }
+/** How a card's picture loads: one wide card or two small ones to a row. */
+export function cardPicture(index: number, wide: boolean): ReturnType<typeof pictureLoading> {
+  return pictureLoading(index, wide ? 1 : 2)
 }
 export const BADGE_START = { x: 600, y: 800 }
 const FLOATING_BALL_SIZE = 80
