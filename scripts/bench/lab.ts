@@ -88,6 +88,7 @@ export async function lighthouseRun(target: LabTarget, chromePath: string, port:
       lcp: num('largest-contentful-paint'),
       tbt: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),
+      cpu: lhr.environment?.benchmarkIndex,
       note: lhr.runWarnings.length ? lhr.runWarnings.join(' ') : undefined,
     }
   } finally {

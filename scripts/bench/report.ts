@@ -16,6 +16,12 @@ export interface Row {
   time?: number
   bytes?: number
   p99?: number
+  /**
+   * Lighthouse's benchmark index of the machine during the run: a fixed piece of
+   * work timed before each page. Lower means a busier machine; on a shared one
+   * it moves by half between runs, and every figure of the run moves with it.
+   */
+  cpu?: number
   note?: string
   error?: string
 }
@@ -39,7 +45,12 @@ export function medianRow(name: string, runs: readonly Row[]): Row {
     const v = pick(k)
     if (v !== undefined) row[k] = v
   }
-  const notes = [`median of ${ok.length}`, failed ? `${failed} failed: ${runs.find((r) => r.error)?.error}` : ''].filter(Boolean)
+  const cpu = pick('cpu')
+  const notes = [
+    `median of ${ok.length}`,
+    cpu === undefined ? '' : `CPU index ${Math.round(cpu)}`,
+    failed ? `${failed} failed: ${runs.find((r) => r.error)?.error}` : '',
+  ].filter(Boolean)
   row.note = notes.join('; ')
   return row
 }
