@@ -161,6 +161,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
   },
   css: { postcss: { plugins: [rpx, localFonts] } },
+  // Every component is written with <script setup> (and Vant's with setup()): the runtime's support for
+  // data/methods/computed options would be dead weight in the start-up script.
+  define: { __VUE_OPTIONS_API__: 'false' },
   base: './',
   build: {
     target: 'es2020',
