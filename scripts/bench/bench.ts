@@ -10,11 +10,18 @@
  * A benchmark, not a test: a measure that fails is reported in its row, and the
  * command ends with 0 once everything it started is stopped.
  *
- * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page).
+ * The page measures reach the service over HTTPS and HTTP/2 (a throw-away certificate made with
+ * openssl), as a phone reaches a real service: over the demo's plain HTTP/1.1 a browser opens six
+ * connections to the host and the start's two dozen small pictures queue on them, which no phone
+ * of a deployed shop sees. --http1 measures over plain HTTP/1.1 instead (also the fallback without
+ * openssl). The load measure always asks over plain HTTP: it is the service's own time.
+ *
+ * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page), --http1.
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
-import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, execSync, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { get } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +39,26 @@ const PORT = Number(process.env.BENCH_PORT ?? 8120)
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
 const SECTIONS = new Set((arg('only') ?? 'lab,field,load').split(','))
 const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
+const HTTP1 = process.argv.includes('--http1')
+
+interface Tls {
+  cert: string
+  key: string
+}
+
+/** A self-signed certificate for 127.0.0.1 in the bench's folder; none without openssl. */
+function certificate(dir: string): Tls | undefined {
+  const tls = { cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') }
+  const subject = ['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', tls.key, '-out', tls.cert, '-days', '1', ...subject], {
+      stdio: 'ignore',
+    })
+    return tls
+  } catch {
+    return undefined
+  }
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -56,17 +83,20 @@ async function stopAll(): Promise<void> {
   started.browser = undefined
   await Promise.all([...started.chromes].map(stopChrome))
   started.chromes.clear()
-  const service = started.service
-  started.service = undefined
-  if (service && service.exitCode === null && service.signalCode === null) {
-    const gone = new Promise((r) => service.once('exit', r))
-    service.kill('SIGTERM')
-    const timer = setTimeout(() => service.kill('SIGKILL'), 3000)
-    await gone
-    clearTimeout(timer)
-  }
+  await stopService()
   if (started.dir) rmSync(started.dir, { recursive: true, force: true })
   started.dir = undefined
+}
+
+async function stopService(): Promise<void> {
+  const service = started.service
+  started.service = undefined
+  if (!service || service.exitCode !== null || service.signalCode !== null) return
+  const gone = new Promise((r) => service.once('exit', r))
+  service.kill('SIGTERM')
+  const timer = setTimeout(() => service.kill('SIGKILL'), 3000)
+  await gone
+  clearTimeout(timer)
 }
 
 function build(outDir: string): void {
@@ -76,23 +106,42 @@ function build(outDir: string): void {
   if (done.status !== 0) throw new Error(`the build failed: ${done.stderr?.toString().slice(0, 400)}`)
 }
 
-async function startService(dir: string): Promise<string> {
+/** Whether the address answers 200; over HTTPS the bench's own certificate is taken as it is. */
+function answers(url: string): Promise<boolean> {
+  if (!url.startsWith('https:'))
+    return fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    )
+  return new Promise((resolve) => {
+    get(url, { rejectUnauthorized: false }, (res) => {
+      res.resume()
+      resolve(res.statusCode === 200)
+    }).on('error', () => resolve(false))
+  })
+}
+
+async function startService(dir: string, tls: Tls | undefined): Promise<string> {
   const service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), DATA_DIR: join(dir, 'data'), CLIENT_DIR: join(dir, 'client') },
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      DATA_DIR: join(dir, 'data'),
+      CLIENT_DIR: join(dir, 'client'),
+      TLS_CERT: tls?.cert ?? '',
+      TLS_KEY: tls?.key ?? '',
+    },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   started.service = service
   let errors = ''
   service.stderr?.on('data', (b: Buffer) => (errors = (errors + b.toString()).slice(-2000)))
-  const base = `http://127.0.0.1:${PORT}/app/`
+  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${PORT}/app/`
   const until = Date.now() + 30_000
   while (Date.now() < until) {
     if (service.exitCode !== null) throw new Error(`the service stopped: ${errors.slice(0, 400)}`)
-    const ok = await fetch(base).then(
-      (r) => r.ok,
-      () => false,
-    )
+    const ok = await answers(base)
     if (ok) return base
     await new Promise((r) => setTimeout(r, 200))
   }
@@ -130,8 +179,14 @@ async function main(): Promise<Row[]> {
   } finally {
     db.close()
   }
-  const base = await startService(dir)
+  const tls = HTTP1 ? undefined : certificate(dir)
+  transport = tls ? 'HTTPS, HTTP/2' : HTTP1 ? 'plain HTTP/1.1' : 'plain HTTP/1.1 (no openssl for a certificate)'
+  log(`pages over ${transport}`)
+  const pageSections = SECTIONS.has('lab') || SECTIONS.has('field')
+  const base = pageSections ? await startService(dir, tls) : ''
   const chrome = chromiumPath()
+  // The bench's own certificate is trusted by the browsers it starts, and by nothing else.
+  const flags = tls ? [...chromeFlags(), '--ignore-certificate-errors'] : chromeFlags()
 
   if (SECTIONS.has('lab')) {
     const pages = [
@@ -141,12 +196,12 @@ async function main(): Promise<Row[]> {
     ]
     // Each run on a Chromium of its own, on the next of three debugging ports.
     let n = 0
-    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes)))
+    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags)))
   }
 
   if (SECTIONS.has('field')) {
     try {
-      started.browser = await openBrowser(chrome, chromeFlags())
+      started.browser = await openBrowser(chrome, flags)
       const browser = started.browser
       await measure(rows, 'home tab: bytes before ready', () => homeBytes(browser, base))
       await measure(rows, `bag of ${BAG_GROUPS} groups to its end`, () => bagToEnd(browser, base, bench.token, BAG_GROUPS))
@@ -160,6 +215,10 @@ async function main(): Promise<Row[]> {
   }
 
   if (SECTIONS.has('load')) {
+    if (!started.service || tls) {
+      await stopService()
+      await startService(dir, undefined)
+    }
     const url = `http://127.0.0.1:${PORT}/api/my_storehouse`
     const body = { type: 1, page: 50 }
     await measure(rows, 'my_storehouse page 50, 20 conn. 10 s', () =>
@@ -179,6 +238,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
+let transport = ''
 let rows: Row[] = []
 try {
   rows = await main()
@@ -187,6 +247,6 @@ try {
 } finally {
   await stopAll()
 }
-console.log(`\nBenchmark (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)\n`)
+console.log(`\nBenchmark (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; pages over ${transport || '?'})\n`)
 console.log(table(rows))
 process.exitCode = 0

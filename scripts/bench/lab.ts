@@ -55,8 +55,14 @@ export async function stopChrome(chrome: LaunchedChrome): Promise<void> {
   await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))])
 }
 
-export async function lighthouseRun(target: LabTarget, chromePath: string, port: number, live: Set<LaunchedChrome>): Promise<Row> {
-  const chrome = await launch({ chromePath, port, chromeFlags: chromeFlags(), ignoreDefaultFlags: true, logLevel: 'silent' })
+export async function lighthouseRun(
+  target: LabTarget,
+  chromePath: string,
+  port: number,
+  live: Set<LaunchedChrome>,
+  flags: string[] = chromeFlags(),
+): Promise<Row> {
+  const chrome = await launch({ chromePath, port, chromeFlags: flags, ignoreDefaultFlags: true, logLevel: 'silent' })
   live.add(chrome)
   try {
     if (target.token) await presetToken(chrome.port, new URL(target.url).origin, target.token)

@@ -36,9 +36,26 @@ export interface BuiltService {
   options: ServiceOptions
 }
 
+/** A certificate and its key (PEM): the service then speaks HTTPS, HTTP/2 first, as a real service's front does. */
+export interface TlsFiles {
+  key: string | Buffer
+  cert: string | Buffer
+}
+
+/**
+ * The Fastify instance over plain HTTP/1.1, or over TLS with HTTP/2 (HTTP/1.1 still offered for
+ * clients that do not negotiate it). The routes are the same either way; Fastify types the HTTP/2
+ * instance apart, so it is handed on under the common type.
+ */
+function createServer(tls: TlsFiles | undefined): FastifyInstance {
+  const common = { logger: false, bodyLimit: 2 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } } as const
+  if (!tls) return Fastify(common)
+  return Fastify({ ...common, http2: true, https: { allowHTTP1: true, key: tls.key, cert: tls.cert } }) as unknown as FastifyInstance
+}
+
 export function buildService(
   db: Db,
-  partial: Partial<ServiceOptions> & { clientDir?: string; modules?: readonly EndpointModule[] } = {},
+  { tls, ...partial }: Partial<ServiceOptions> & { clientDir?: string; modules?: readonly EndpointModule[]; tls?: TlsFiles } = {},
 ): BuiltService {
   const options: ServiceOptions = {
     demoTools: true,
@@ -46,8 +63,8 @@ export function buildService(
     ...partial,
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
   }
-  // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's.
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
+  // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's (see createServer).
+  const app = createServer(tls)
   const payments = new Payments(db)
   const api = new EndpointRegistry()
   for (const register of partial.modules ?? MODULES) register(api, payments)
@@ -55,7 +72,8 @@ export function buildService(
   if (missing.length) throw new Error(`declared endpoints without a handler: ${missing.join(', ')}`)
   const memo = new Map<string, unknown>()
 
-  const assetBase = (req: FastifyRequest) => options.assetHost ?? `${req.protocol}://${req.headers.host ?? 'localhost'}`
+  // `req.host` is the Host header, or HTTP/2's :authority where a client sends no Host.
+  const assetBase = (req: FastifyRequest) => options.assetHost ?? `${req.protocol}://${req.host || 'localhost'}`
 
   // Only the app may call the service: its own origin (the web build) and the native shells'
   // origins; a page of any other origin is refused, so it cannot use a token of this browser.
@@ -67,7 +85,7 @@ export function buildService(
     reply.header('referrer-policy', 'no-referrer')
     const origin = req.headers.origin
     if (origin === undefined) return
-    const own = origin === `${req.protocol}://${req.headers.host ?? ''}`
+    const own = origin === `${req.protocol}://${req.host}`
     // The demo-only helpers answer to the app's own pages alone.
     if (!own && (req.url.startsWith('/demo/') || !extraOrigins.has(origin))) {
       return reply.code(403).send({ status: 1, msg: '来源不被允许', info: null })

@@ -1,4 +1,9 @@
-/** Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data). */
+/**
+ * Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data); with `TLS_CERT` and
+ * `TLS_KEY` (PEM files) it speaks HTTPS and HTTP/2, which a phone on the network needs for the
+ * service worker and the device facilities.
+ */
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openDatabase, databaseFile } from './db/database'
 import { buildService } from './app'
@@ -8,7 +13,12 @@ const port = Number(process.env.PORT ?? 8080)
 const dataDir = resolve(process.env.DATA_DIR ?? 'data')
 const db = openDatabase(databaseFile(dataDir))
 refreshWelfareSeed(db)
+const certFile = process.env.TLS_CERT
+const keyFile = process.env.TLS_KEY
+if (Boolean(certFile) !== Boolean(keyFile)) throw new Error('TLS_CERT and TLS_KEY go together')
+const tls = certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined
 const { app } = buildService(db, {
+  tls,
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
   assetHost: process.env.ASSET_HOST || undefined,
@@ -20,4 +30,4 @@ const { app } = buildService(db, {
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })
-console.log(`星梭赏 demo service ready: open http://localhost:${port}/app/`)
+console.log(`星梭赏 demo service ready: open ${tls ? 'https' : 'http'}://localhost:${port}/app/`)

@@ -89,7 +89,7 @@ export function registerAvatarUpload(
       const name = `${randomBytes(16).toString('hex')}.${EXTENSION[kind]}`
       writeFileSync(join(avatars, name), clean, { flag: 'wx' })
       deps.db.prepare('INSERT INTO avatar_uploads (file, user_id, created_at) VALUES (?, ?, ?)').run(name, userId, Date.now())
-      const url = `${deps.origin(req.headers.host, req.protocol)}${AVATAR_PATH}${name}`
+      const url = `${deps.origin(req.host || undefined, req.protocol)}${AVATAR_PATH}${name}`
       return { status: 0, msg: '', info: { path: `${AVATAR_PATH}${name}`, path2: url, type: IMAGE_TYPES[kind] } }
     })
   })
