@@ -51,9 +51,13 @@ function certificate(dir: string): Tls | undefined {
   const tls = { cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') }
   const subject = ['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', tls.key, '-out', tls.cert, '-days', '1', ...subject], {
-      stdio: 'ignore',
-    })
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', tls.key, '-out', tls.cert, '-days', '1', ...subject],
+      {
+        stdio: 'ignore',
+      },
+    )
     return tls
   } catch {
     return undefined
@@ -196,7 +200,8 @@ async function main(): Promise<Row[]> {
     ]
     // Each run on a Chromium of its own, on the next of three debugging ports.
     let n = 0
-    for (const page of pages) rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags)))
+    for (const page of pages)
+      rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags)))
   }
 
   if (SECTIONS.has('field')) {
