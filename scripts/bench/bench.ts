@@ -20,7 +20,8 @@
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
 import { spawn, spawnSync, execSync, execFileSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { X509Certificate, createHash } from 'node:crypto'
 import { get } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -44,6 +45,12 @@ const HTTP1 = process.argv.includes('--http1')
 interface Tls {
   cert: string
   key: string
+}
+
+/** The certificate's public key as Chromium pins it: SHA-256 of the DER SubjectPublicKeyInfo, base64. */
+function spkiHash(tls: Tls): string {
+  const key = new X509Certificate(readFileSync(tls.cert)).publicKey.export({ type: 'spki', format: 'der' })
+  return createHash('sha256').update(key).digest('base64')
 }
 
 /** A self-signed certificate for 127.0.0.1 in the bench's folder; none without openssl. */
@@ -189,8 +196,8 @@ async function main(): Promise<Row[]> {
   const pageSections = SECTIONS.has('lab') || SECTIONS.has('field')
   const base = pageSections ? await startService(dir, tls) : ''
   const chrome = chromiumPath()
-  // The bench's own certificate is trusted by the browsers it starts, and by nothing else.
-  const flags = tls ? [...chromeFlags(), '--ignore-certificate-errors'] : chromeFlags()
+  // The browsers the bench starts trust its own certificate (pinned by its public key), and nothing else unknown.
+  const flags = tls ? [...chromeFlags(), `--ignore-certificate-errors-spki-list=${spkiHash(tls)}`] : chromeFlags()
 
   if (SECTIONS.has('lab')) {
     const pages = [

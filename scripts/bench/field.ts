@@ -51,8 +51,6 @@ async function phone(browser: Browser, token?: string): Promise<{ context: Brows
     locale: 'zh-CN',
     // Each measure is a first start: nothing from a worker's cache.
     serviceWorkers: 'block',
-    // Over HTTPS the service shows the bench's own certificate.
-    ignoreHTTPSErrors: true,
   })
   if (token) await context.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
   await context.addInitScript(observeLongTasks)
