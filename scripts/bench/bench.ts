@@ -19,7 +19,7 @@
  * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page), --http1.
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
-import { spawn, spawnSync, execSync, execFileSync, type ChildProcess } from 'node:child_process'
+import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { X509Certificate, createHash } from 'node:crypto'
 import { get } from 'node:https'
@@ -29,6 +29,7 @@ import { fileURLToPath } from 'node:url'
 import type { LaunchedChrome } from 'chrome-launcher'
 import type { Browser } from '@playwright/test'
 import { openDatabase, databaseFile } from '../../service/src/db/database'
+import { selfSignedCertificate, type CertificateFiles } from '../../service/src/testing/certificate'
 import { BAG_GROUPS, ORDER_TICKETS, seedBench, type BenchData } from './seed'
 import { medianRow, table, type Row } from './report'
 import { chromeFlags, lighthouseRun, stopChrome } from './lab'
@@ -42,33 +43,10 @@ const SECTIONS = new Set((arg('only') ?? 'lab,field,load').split(','))
 const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
 const HTTP1 = process.argv.includes('--http1')
 
-interface Tls {
-  cert: string
-  key: string
-}
-
 /** The certificate's public key as Chromium pins it: SHA-256 of the DER SubjectPublicKeyInfo, base64. */
-function spkiHash(tls: Tls): string {
+function spkiHash(tls: CertificateFiles): string {
   const key = new X509Certificate(readFileSync(tls.cert)).publicKey.export({ type: 'spki', format: 'der' })
   return createHash('sha256').update(key).digest('base64')
-}
-
-/** A self-signed certificate for 127.0.0.1 in the bench's folder; none without openssl. */
-function certificate(dir: string): Tls | undefined {
-  const tls = { cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') }
-  const subject = ['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']
-  try {
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', tls.key, '-out', tls.cert, '-days', '1', ...subject],
-      {
-        stdio: 'ignore',
-      },
-    )
-    return tls
-  } catch {
-    return undefined
-  }
 }
 
 function chromiumPath(): string {
@@ -132,7 +110,7 @@ function answers(url: string): Promise<boolean> {
   })
 }
 
-async function startService(dir: string, tls: Tls | undefined): Promise<string> {
+async function startService(dir: string, tls: CertificateFiles | undefined): Promise<string> {
   const service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -190,7 +168,7 @@ async function main(): Promise<Row[]> {
   } finally {
     db.close()
   }
-  const tls = HTTP1 ? undefined : certificate(dir)
+  const tls = HTTP1 ? undefined : selfSignedCertificate(dir)
   transport = tls ? 'HTTPS, HTTP/2' : HTTP1 ? 'plain HTTP/1.1' : 'plain HTTP/1.1 (no openssl for a certificate)'
   log(`pages over ${transport}`)
   const pageSections = SECTIONS.has('lab') || SECTIONS.has('field')

@@ -5,31 +5,17 @@
  * must read it from there. Needs openssl for a throw-away certificate; skipped without it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { connect, type ClientHttp2Session } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from './db/database'
 import { buildService } from './app'
-
-function certificate(dir: string): { key: Buffer; cert: Buffer } | undefined {
-  const key = join(dir, 'key.pem')
-  const cert = join(dir, 'cert.pem')
-  try {
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
-      { stdio: 'ignore' },
-    )
-  } catch {
-    return undefined
-  }
-  return { key: readFileSync(key), cert: readFileSync(cert) }
-}
+import { selfSignedCertificate } from './testing/certificate'
 
 const dir = mkdtempSync(join(tmpdir(), 'xs-tls-'))
-const tls = certificate(dir)
+const files = selfSignedCertificate(dir)
+const tls = files && { cert: readFileSync(files.cert), key: readFileSync(files.key) }
 
 describe.skipIf(!tls)('over TLS and HTTP/2', () => {
   const service = buildService(openDatabase(':memory:'), { tls, log: () => undefined })
