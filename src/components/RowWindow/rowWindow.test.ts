@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import RowWindow from './RowWindow.vue'
-import { gridRange, groupRows, measuredPitch, rowOffsets, visibleRange } from './rowWindow'
+import { gridRange, measuredPitch } from './gridWindow'
+import { groupRows, rowOffsets, visibleRange } from './rowWindow'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `r${i}` }))
 
