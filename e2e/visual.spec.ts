@@ -81,6 +81,33 @@ async function look(page: Page, name: string, part?: Locator): Promise<void> {
   })
 }
 
+/** A month board's standings as the seeded players stand in the middle of a month, with the first three's rewards. */
+function lastMonthStandings(origin: string) {
+  const rewards = ['888vu', '588vu', '288vu']
+  const places = ['冠军', '亚军', '季军']
+  const list = (
+    [
+      ['星河漫游者', 1, '239.20'],
+      ['流星雨', 5, '209.30'],
+      ['极光收藏家', 3, '209.30'],
+      ['星云旅店', 1, '209.30'],
+      ['银翼骑士', 7, '89.70'],
+      ['彗星小队', 8, '29.90'],
+      ['深空来客', 4, '29.90'],
+      ['量子猫', 2, '19.90'],
+      ['月背基地', 6, '9.90'],
+    ] as const
+  ).map(([name, avatar, money], i) => ({
+    user_id: 100401 + i,
+    headimg: `${origin}/static/img/avatar_${avatar}.svg`,
+    name,
+    count_money: money,
+    ranking: i + 1,
+    ...(i < 3 ? { jiang_data: { price: '获得', goods_list_title: rewards[i]! } } : {}),
+  }))
+  return { list, ranking: list.slice(0, 3).map((e, i) => ({ ...e, type: places[i]! })) }
+}
+
 test.describe('the built screens look as stored', () => {
   test('home tab, its opening popup, the tab frames', async ({ page }) => {
     await signIn(page)
@@ -382,7 +409,16 @@ test.describe('the screens built later look as stored', () => {
     await expect(tasks.getByTestId('task-card')).toHaveCount(4)
     await look(page, 'task')
 
-    // Last month's board: the seeded box draws of the last hours fall on today or yesterday by the hour of the run.
+    // Last month's board, its standings fixed: the seeded draws of the last days and weeks count toward last month
+    // in a month's first two weeks and not in its last, so the service's own standings move with the calendar.
+    await page.route('**/api/the_charts', async (route) => {
+      const asked = route.request().postDataJSON() as { type?: number; is_upper?: number }
+      const response = await route.fetch()
+      if (asked.type !== 3 || asked.is_upper !== 1) return route.fulfill({ response })
+      const answer = await response.json()
+      answer.info = { ...answer.info, ...lastMonthStandings(new URL(route.request().url()).origin) }
+      await route.fulfill({ response, json: answer })
+    })
     const board = await open(page, 'pages/XingsuoBinding/XingsuoBinding')
     await board.getByRole('tab', { name: '月榜' }).click()
     await board.getByRole('tab', { name: '上期榜单' }).click()
