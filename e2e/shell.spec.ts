@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { closeOpeningPopups, fault, screen, shot } from './support'
+import { closeOpeningPopups, fault, screen, shot, signIn } from './support'
 
 test.afterEach(async ({ request }) => {
   await request.post('/demo/faults/clear')
@@ -123,6 +123,28 @@ test.describe('every service fault ends in exactly one message and never leaves 
     await expect(screen(page, 'AppLogin')).toBeVisible()
     await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   })
+})
+
+test('the loading veil is gone by the frame the answer it waited for is drawn', async ({ page }) => {
+  await signIn(page)
+  // A slow answer, so the veil is surely up when it arrives.
+  await page.route('**/api/product_order_list', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  await page.goto('./#/pages/MyOrder/MyOrder')
+  await expect(page.locator('.app-loading:visible')).toHaveCount(1)
+  // Looked at every frame: the first frame with the orders drawn must show no veil (a fade-out lingered ~250 ms).
+  const veilWithContent = await page.waitForFunction(
+    () => {
+      if (!document.querySelector('[data-testid="order"]')) return undefined
+      const shown = (el: Element) => getComputedStyle(el).display !== 'none'
+      return { veil: [...document.querySelectorAll('.app-loading, .app-loading-veil')].some(shown) }
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+  expect(await veilWithContent.jsonValue()).toEqual({ veil: false })
 })
 
 test('rich text from the service is sanitised before it is rendered', async ({ page }) => {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/database'
 import type { Payments } from './api/payments'
 import { issueToken, userIdForToken } from './api/auth'
-import { Fail } from './api/envelope'
+import { Fail, STATUS } from './api/envelope'
 import { smsOutbox } from './endpoints/login'
 import { registerShipmentDemo } from './endpoints/shipments'
 import { registerMallDemo } from './demoMall'
@@ -41,13 +41,13 @@ export function registerDemoTools(app: FastifyInstance, deps: { db: Db; payments
   app.post<{ Body: { pay_no?: unknown } }>('/demo/pay_notify', async (req) => {
     const userId = userIdForToken(deps.db, typeof req.headers.token === 'string' ? req.headers.token : undefined)
     const payNo = req.body?.pay_no
-    if (userId === undefined) return { status: 422, msg: '用户未登录', info: null }
-    if (typeof payNo !== 'string') return { status: 1, msg: '缺少支付单号', info: null }
+    if (userId === undefined) return { status: STATUS.notSignedIn, msg: '用户未登录', info: null }
+    if (typeof payNo !== 'string') return { status: STATUS.failure, msg: '缺少支付单号', info: null }
     try {
       const row = deps.payments.confirm(payNo, userId)
-      return { status: 0, msg: '', info: { pay_no: row.pay_no, status: 'paid' } }
+      return { status: STATUS.ok, msg: '', info: { pay_no: row.pay_no, status: 'paid' } }
     } catch (e) {
-      if (e instanceof Fail) return { status: 1, msg: e.message, info: null }
+      if (e instanceof Fail) return { status: STATUS.failure, msg: e.message, info: null }
       throw e
     }
   })

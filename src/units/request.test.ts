@@ -11,6 +11,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from './request'
+import { createLogger } from './logger'
 import { memoryStorage } from './storage'
 import type { UiKit } from './ui'
 import { PAY_CANCEL_TEXT, type PayResult } from '@/platform/types'
@@ -435,6 +436,27 @@ describe('service client: handlers of closed screens', () => {
     expect(t.success).toHaveBeenCalledTimes(1)
     expect(t.request.loading.value).toBe(0)
     expect(signals(t.ui.seen)).toEqual([])
+  })
+})
+
+describe('service client: the answer trace', () => {
+  it('traces each answer once, through the masking logger, before its handler runs', async () => {
+    const sink = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    const t = setup()
+    const request = createServiceClient({
+      baseUrl: () => BASE,
+      storage: t.storage,
+      transport: t.transport,
+      ui: t.ui,
+      payment: t.payment,
+      push: () => undefined,
+      logger: createLogger({ sink, release: false }),
+    })
+    const info = { token: 'tok-secret', user: { mobile: '13800000001', name: '张三丰' } }
+    t.transport.onCall((c) => c.answer({ status: 0, msg: '', info }))
+    await settle(request({ url: 'user_info', success: () => expect(sink.log).toHaveBeenCalledTimes(1) }))
+    expect(sink.log).toHaveBeenCalledWith('user_info', 0, { token: '[hidden]', user: { mobile: '138****0001', name: '张**' } })
+    expect(JSON.stringify(sink.log.mock.calls)).not.toContain('tok-secret')
   })
 })
 

@@ -11,6 +11,7 @@ import type { HttpResponse, HttpTransport, UploadTransport } from '@/platform/tr
 import type { UiKit } from './ui'
 import { appLog } from './logger'
 import type { EndpointName, DataOf, LooseInfoOf } from '@contract/index'
+import { STATUS } from '@contract/status'
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -42,17 +43,18 @@ export interface DeclaredRequest<N extends EndpointName> extends Omit<RequestOpt
   data?: DataOf<N>
 }
 
-/**
- * Endpoints called with the answer typed by the caller: the draw roads' endpoints
- * (a road is chosen at run time, so its fields are the road's own record), and
- * the mini-program sign-in, which the demo service does not serve.
- */
-export type PendingEndpoint =
-  'mini_login' | 'infinite_order_money' | 'infinite_order_pay' | 'arbitrarily_order_money' | 'arbitrarily_order_pay'
+/** An endpoint called with the answer typed by the caller: the mini-program sign-in, which the demo service does not serve. */
+export type PendingEndpoint = 'mini_login'
 
-/** A call that may reach such an endpoint (a draw road chosen at run time). */
+/** True for a union of two or more names. */
+type IsUnion<U, All = U> = U extends unknown ? ([All] extends [U] ? false : true) : never
+
+/**
+ * A call typed by the caller: a pending endpoint, or a road chosen at run time among declared
+ * endpoints (the draw roads' quotes and payments), whose fields are the road's own record.
+ */
 export type PendingRequest<U, T> = RequestOptions<T> & {
-  url: [Extract<U, PendingEndpoint>] extends [never] ? never : U
+  url: [Extract<U, PendingEndpoint>] extends [never] ? (true extends IsUnion<U> ? U : never) : U
 }
 
 export interface RequestFn {
@@ -93,11 +95,22 @@ export interface ServiceClientDeps {
   push: (route: string) => void
   setTimeout?: (fn: () => void, ms: number) => unknown
   clearTimeout?: (id: unknown) => void
-  logger?: Pick<Console, 'warn' | 'error'>
+  /** Masking logger (the app's own by default); its `log` carries the one trace of every answer. */
+  logger?: Pick<Console, 'warn' | 'error'> & Partial<Pick<Console, 'log'>>
 }
 
 /** A transport that ignores its own time-out still ends the call this long after it. */
 export const TRANSPORT_GRACE_MS = 1000
+
+/**
+ * After an answer under the loading indicator, its handler and any toast wait this long, so the
+ * indicator has closed first: a kit that draws the indicator and toasts on one layer (as the phones'
+ * own toast does) takes a toast opened in the frame the indicator closes down with it. The exception
+ * road's toast waits as long for the same reason.
+ */
+export const AFTER_VEIL_MS = 50
+/** Without the indicator a handler still runs on a later turn, never inside the transport's callback. */
+const NEXT_TURN_MS = 0
 
 export function buildAddress(base: string, url: string): string {
   return url.startsWith('/') ? base + url : `${base}/${url}`
@@ -105,6 +118,11 @@ export function buildAddress(base: string, url: string): string {
 
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && 'status' in body
+}
+
+/** Step two: the body as an envelope; a body without a status is a failure with no message. */
+function envelopeOf<T>(body: unknown): Envelope<T> {
+  return isEnvelope(body) ? (body as Envelope<T>) : { status: NaN, msg: '', info: undefined as T }
 }
 
 /** The status as a number: an integer or its decimal text; anything else is NaN (a failure). */
@@ -153,7 +171,13 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
   const sleep = (ms: number) => new Promise<void>((resolve) => wait(resolve, ms))
 
   /** The transport's answer, or a time-out of our own should the transport never settle. */
-  function send(address: string, headers: Record<string, string>, body: string, timeoutMs: number, method: string): Promise<HttpResponse> {
+  function transmit(
+    address: string,
+    headers: Record<string, string>,
+    body: string,
+    timeoutMs: number,
+    method: string,
+  ): Promise<HttpResponse> {
     return new Promise<HttpResponse>((resolve, reject) => {
       const guard = wait(() => reject(new TransportError(TIMEOUT_ERR)), timeoutMs + TRANSPORT_GRACE_MS)
       const done = () => unwait(guard)
@@ -176,6 +200,44 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
         },
       )
     })
+  }
+
+  /** Runs `work` inside the loading count when `on`; every road out of it releases the count. */
+  async function counted<R>(on: boolean, work: () => Promise<R>): Promise<R> {
+    if (!on) return work()
+    loading.up()
+    try {
+      return await work()
+    } finally {
+      loading.down()
+    }
+  }
+
+  /**
+   * Step one: send the call and read its envelope. A road that ends here (a transport fault,
+   * an exception, the screen gone) has shown its one signal and returns how it ended.
+   */
+  async function send<T>(options: RequestOptions<T>, timeoutMs: number): Promise<Envelope<T> | RequestOutcome> {
+    const signal = options.signal
+    try {
+      const address = buildAddress(deps.baseUrl(), options.url)
+      const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
+      const response = await counted(options.Loading === true, () => {
+        const sent = transmit(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
+        return signal ? Promise.race([sent, abandoned(signal)]) : sent
+      })
+      return envelopeOf<T>(response.body)
+    } catch (e) {
+      if (e === ABANDONED) return 'skipped'
+      if (e instanceof TransportError) {
+        deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg || TEXT.serverHiccup)
+        return 'failed'
+      }
+      log.error(`网络请求失败: ${errorText(e)}`)
+      await sleep(AFTER_VEIL_MS)
+      deps.ui.toast(TEXT.serverHiccup)
+      return 'failed'
+    }
   }
 
   function runHandler<A>(handler: ((a: A) => void) | undefined, arg: A): void {
@@ -205,25 +267,25 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
     return 'failed'
   }
 
+  /** Step three: what the envelope's status asks for. Only success and a completed payment reach the screen. */
   async function dispatch<T>(envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
-    const status = statusOf(envelope.status)
     const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
-    switch (status) {
-      case 0:
+    switch (statusOf(envelope.status)) {
+      case STATUS.ok:
         runHandler(options.success, envelope.info)
         return 'success'
-      case 2001:
+      case STATUS.phoneNotBound:
         deps.ui
           .modal({ title: TEXT.bindTitle, content: msg || TEXT.bindDefault, confirmText: TEXT.go, cancelText: TEXT.cancel })
           .catch((e: unknown) => log.error('dialog failed', e))
         return 'failed'
-      case 300:
+      case STATUS.otherClient:
         return 'failed'
-      case 301:
+      case STATUS.wechatPay:
         return handOffPayment('wxpay', envelope, options)
-      case 302:
+      case STATUS.alipay:
         return handOffPayment('alipay', envelope, options)
-      case 422: {
+      case STATUS.notSignedIn: {
         // Signed out: the stored user record (name, mobile, balances) goes with the token.
         deps.storage.remove('token')
         deps.storage.remove('user')
@@ -247,50 +309,14 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       log.warn('request without endpoint')
       return 'skipped'
     }
-    const signal = options.signal
-    if (signal?.aborted) return 'skipped'
-    const withLoading = options.Loading === true
-    let counted = false
-    const release = () => {
-      if (!counted) return
-      counted = false
-      loading.down()
-    }
-    let envelope: Envelope<T>
-    try {
-      const address = buildAddress(deps.baseUrl(), options.url)
-      const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
-      if (withLoading) {
-        loading.up()
-        counted = true
-      }
-      let response: HttpResponse
-      try {
-        const sent = send(address, headers, JSON.stringify(options.data ?? {}), timeoutMs, options.method ?? 'POST')
-        response = signal ? await Promise.race([sent, abandoned(signal)]) : await sent
-      } catch (e) {
-        if (e === ABANDONED) {
-          release()
-          return 'skipped'
-        }
-        if (!(e instanceof TransportError)) throw e
-        release()
-        deps.ui.toast(e.errMsg === TIMEOUT_ERR ? TEXT.timeout : e.errMsg || TEXT.serverHiccup)
-        return 'failed'
-      }
-      release()
-      const body = response.body
-      envelope = isEnvelope(body) ? (body as Envelope<T>) : { status: NaN, msg: '', info: undefined as T }
-    } catch (e) {
-      release()
-      log.error(`网络请求失败: ${errorText(e)}`)
-      await sleep(50)
-      deps.ui.toast(TEXT.serverHiccup)
-      return 'failed'
-    }
-    await sleep(withLoading ? 50 : 0)
+    if (options.signal?.aborted) return 'skipped'
+    const envelope = await send(options, timeoutMs)
+    if (typeof envelope === 'string') return envelope
+    await sleep(options.Loading === true ? AFTER_VEIL_MS : NEXT_TURN_MS)
     // The screen that asked has closed: its answer has nowhere to go.
-    if (signal?.aborted) return 'skipped'
+    if (options.signal?.aborted) return 'skipped'
+    // The one trace of every answer, through the masking logger: screens log no answers of their own.
+    log.log?.(options.url, statusOf(envelope.status), envelope.info)
     try {
       return await dispatch(envelope, options)
     } catch (e) {
@@ -329,7 +355,7 @@ export function createAvatarUploader(deps: Pick<ServiceClientDeps, 'baseUrl' | '
     } catch {
       envelope = undefined
     }
-    if (envelope && statusOf(envelope.status) === 0 && envelope.info?.path2) {
+    if (envelope && statusOf(envelope.status) === STATUS.ok && envelope.info?.path2) {
       onPath(envelope.info.path2)
       return 'success'
     }

@@ -1,3 +1,5 @@
+import { STATUS } from '../../../contract/status'
+
 /** Every answer of the service is an envelope: status 0 is success. */
 export interface Envelope {
   status: number
@@ -5,14 +7,7 @@ export interface Envelope {
   info: unknown
 }
 
-export const STATUS = {
-  ok: 0,
-  failure: 1,
-  wechatPay: 301,
-  alipay: 302,
-  notSignedIn: 422,
-  phoneNotBound: 2001,
-} as const
+export { STATUS }
 
 /** Thrown by an endpoint to refuse a request with a clear message. */
 export class Fail extends Error {

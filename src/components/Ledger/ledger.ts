@@ -44,7 +44,6 @@ export function createLedger(ctx: ScreenContext, spec: { url: LedgerEndpoint; ta
       data: { page: page.num, type: tab.type },
       Loading: page.num === 1,
       success: (info) => {
-        ctx.log.log(spec.url, { page: page.num, total: info?.total })
         page.done(
           (info?.data ?? []).filter((r): r is NonNullable<typeof r> => r != null),
           info?.total,

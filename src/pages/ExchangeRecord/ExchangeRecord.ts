@@ -24,7 +24,6 @@ export function createExchangeRecord(ctx: ScreenContext) {
         data: { page: page.num },
         Loading: page.num === 1,
         success: (info) => {
-          ctx.log.log('recovery_records', { page: page.num, count: info?.data?.length ?? 0 })
           const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
           page.done(
             rows.map((r, i) => ({

@@ -70,7 +70,6 @@ export function createGoodDetail(ctx: ScreenContext) {
       url: 'product_calculate_price',
       data: { product_id: state.id, sku_id: skuId, num: state.num },
       success: (info) => {
-        ctx.log.log('product_calculate_price', info)
         const stock = Math.max(0, asNumber(info?.stock))
         state.skuInfo = { pic: info?.pic ?? undefined, price: info?.price ?? undefined, stock }
         state.quoted = true
@@ -85,7 +84,6 @@ export function createGoodDetail(ctx: ScreenContext) {
       url: 'product_detail',
       data: { product_id: state.id },
       success: (info) => {
-        ctx.log.log('product_detail', info)
         if (!info) return
         state.info = info
         state.banner = (Array.isArray(info.image) ? info.image : []).filter((u): u is string => typeof u === 'string' && u !== '')

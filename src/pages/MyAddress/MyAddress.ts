@@ -66,7 +66,6 @@ export function createMyAddress(ctx: ScreenContext) {
       ctx.request({
         url: 'address_list',
         success: (info) => {
-          ctx.log.log('address_list', info)
           // The answer is the whole book, asked for as page 1 only: it replaces the items.
           const book = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
           state.loaded = true

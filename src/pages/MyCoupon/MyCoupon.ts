@@ -57,7 +57,6 @@ export function createMyCoupon(ctx: ScreenContext) {
       url: picker ? 'order_coupon' : 'coupon_index',
       data: picker ? { ...state.param, page: page.num } : { page: page.num, type: state.navList[tab]?.type },
       success: (info) => {
-        ctx.log.log('coupons', info)
         // An answer for a tab no longer shown is dropped by the list.
         const rows = withoutNulls(Array.isArray(info?.data) ? info.data : [])
         page.done(

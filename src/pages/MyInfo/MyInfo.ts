@@ -52,7 +52,6 @@ export function createMyInfo(ctx: ScreenContext, deps: AccountDeps) {
     state,
     onLoad() {
       ctx.A.user((user) => {
-        ctx.log.log('user record', { id: user?.id })
         state.userInfo = user
       })
     },

@@ -56,7 +56,6 @@ export function createMyOrder(ctx: ScreenContext) {
         data: { page: page.num, type: ORDER_TABS[state.current]?.type ?? 0 },
         Loading: page.num === 1,
         success: (info) => {
-          ctx.log.log('product_order_list', info?.total)
           page.done(info?.data, info?.total)
         },
       }),

@@ -31,7 +31,6 @@ export function createMyVip(ctx: ScreenContext) {
       void ctx.request({
         url: 'vip_equity',
         success: (info) => {
-          ctx.log.log('vip_equity', { vip: info?.vip })
           state.vip = orZero(info?.vip)
           state.user_id = info?.user_id ?? ''
           state.list = (info?.list ?? []).filter((l): l is VipLevel => l != null)

@@ -46,7 +46,6 @@ export function createReleaseDetail(ctx: ScreenContext) {
         url: 'shipment_record_detail',
         data: { send_order_id: state.id },
         success: (info) => {
-          ctx.log.log('shipment_record_detail', { list: info?.list?.length ?? 0 })
           state.list = prizeRowItems(info?.list)
           const order = info?.order
           state.order = Object.fromEntries(

@@ -45,7 +45,6 @@ export function createReleaseRecord(ctx: ScreenContext) {
       data: { page: page.num, type: tab.type },
       Loading: page.num === 1,
       success: (info) => {
-        ctx.log.log('shipment_record', info)
         const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
         page.done(rows.map(toCard), info?.total)
       },

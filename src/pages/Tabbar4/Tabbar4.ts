@@ -146,7 +146,6 @@ export function createTabbar4(ctx: ScreenContext) {
         // Page 1 blocks the bag; later pages come in under the list's own "加载中...".
         Loading: page.num === 1,
         success: (info) => {
-          ctx.log.log('my_storehouse', info)
           state.free_num = info?.free_num ?? 0
           page.done((info?.data ?? []).filter((g) => g != null).map(prepareGroup), info?.total ?? 0)
         },
@@ -162,7 +161,6 @@ export function createTabbar4(ctx: ScreenContext) {
   const ids = () => selectionIds(state.selectList)
 
   function storeQuote(info: QuoteInfo | null | undefined) {
-    ctx.log.log('quote', info)
     state.CalculationList = prepareQuoted(info?.list)
     state.CalculationTotal_nums = info?.total_nums ?? 0
     state.CalculationTotal_out_price = info?.total_out_price ?? 0
@@ -299,7 +297,6 @@ export function createTabbar4(ctx: ScreenContext) {
         data: { zeng_id: state.giveId },
         Loading: true,
         success: (user) => {
-          ctx.log.log('get_zeng_user', user)
           state.giveUser = user ?? {}
           state.zengSongPop = false
           state.zengUserPop = true

@@ -68,7 +68,6 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
 
   function loadUser(): void {
     ctx.A.user((user) => {
-      ctx.log.log('user record', { id: user?.id })
       state.userInfo = user
       state.recharge = offers(user?.recharge)
     })

@@ -82,7 +82,6 @@ export function createXingsuoBinding(ctx: ScreenContext) {
         Loading: true,
         success: (info) => {
           if (!page.live) return
-          ctx.log.log('the_charts', info)
           const entries = (Array.isArray(info?.list) ? info.list : []).filter((e) => e != null).map(readEntry)
           const top = (Array.isArray(info?.ranking) ? info.ranking : []).filter((e) => e != null).map(readEntry)
           state.topThree = podium(top)

@@ -112,7 +112,6 @@ export function createCashierDesk(ctx: ScreenContext) {
       data: { ...state.params },
       Loading: true,
       success: (info) => {
-        ctx.log.log('product_order_money', info)
         state.total_price = info?.total_price ?? ''
         state.last_time = info?.end_time ?? null
       },

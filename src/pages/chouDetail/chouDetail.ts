@@ -179,7 +179,6 @@ export function createChouDetail(ctx: ScreenContext) {
       data: { goods_id: state.id, num: state.boxNum },
       Loading: loading,
       success: (answer) => {
-        ctx.log.log('goods_detail', answer)
         const info = withoutNulls(answer) ?? {}
         const goods = info.goods ?? {}
         ctx.setTitle(goods.title ?? '')

@@ -22,7 +22,6 @@ export function createDuiJL(ctx: ScreenContext) {
       url: 'gift_gift_record',
       data: { page: page.num, type: tab.type },
       success: (info) => {
-        ctx.log.log('gift_gift_record', { page: page.num, count: info?.data?.length ?? 0 })
         const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
         page.done(
           rows.map((r, i) => ({

@@ -156,7 +156,6 @@ export function createFlRoom(ctx: ScreenContext) {
       url: 'welfare_detail',
       data: { id: state.id },
       success: (info) => {
-        ctx.log.log('welfare_detail', info)
         state.info = info ?? {}
         const shang = (Array.isArray(info?.shang) ? info.shang : []).filter((p): p is RoomPrize => !!p)
         state.list = shang

@@ -128,7 +128,6 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       url: 'infinite_detail',
       data: { goods_id: state.id },
       success: (info) => {
-        ctx.log.log('infinite_detail', info)
         const goods = info?.goods ?? null
         ctx.setTitle(goods?.title ?? '')
         state.info = goods

@@ -36,7 +36,6 @@ export function createLogInfo(ctx: ScreenContext) {
         data: { send_order_id: state.id },
         Loading: true,
         success: (info) => {
-          ctx.log.log('goods_express', { count: info?.count, events: info?.wuliu?.result?.list?.length ?? 0 })
           state.imgurl = shownText(info?.imgurl)
           state.count = shownText(info?.count)
           state.courier_name = shownText(info?.courier_name)

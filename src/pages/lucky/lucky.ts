@@ -65,7 +65,6 @@ export function createLucky(ctx: ScreenContext) {
         url: 'infinite_xingsuo_detail',
         data: { goods_id: state.id },
         success: (info) => {
-          ctx.log.log('infinite_xingsuo_detail', info)
           state.schedule = info?.schedule ?? 0
           state.y_chou_count = info?.y_chou_count ?? 0
           state.headerTitle = `幸运星梭第${info?.last_open_num ?? 0}轮`

@@ -18,7 +18,6 @@ export function createOrderDetail(ctx: ScreenContext) {
         url: 'product_order_detail',
         data: { send_order_id: query.id },
         success: (info) => {
-          ctx.log.log('product_order_detail', info?.send_num)
           if (info && typeof info === 'object') state.info = info
         },
       })

@@ -54,7 +54,6 @@ export function createRenYiMen(ctx: ScreenContext) {
       url: 'arbitrarily_detail',
       data: { goods_id: state.id },
       success: (info) => {
-        ctx.log.log('arbitrarily_detail', info)
         state.shang_cate = chanceLevels(info?.shang_cate)
         state.is_collect = info?.is_collect ?? 0
         state.goods = info?.goods ?? null

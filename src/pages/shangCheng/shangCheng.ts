@@ -43,7 +43,6 @@ export function createShangCheng(ctx: ScreenContext) {
         url: 'product_index',
         data: { page: page.num, title: '', cate_id: state.tabId, cate_id2: state.tabCuntTwo },
         success: (info) => {
-          ctx.log.log('product_index', info?.product?.total)
           if (!page.live) return
           const tabs = (Array.isArray(info?.cate) ? info.cate : []).flatMap((c) =>
             c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : [],

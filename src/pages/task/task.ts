@@ -73,7 +73,6 @@ export function createTask(ctx: ScreenContext) {
         success: (info) => {
           // A tab changed meanwhile (the list was restarted): drop the answer whole.
           if (!page.live) return
-          ctx.log.log('task_list', info)
           state.is_yiling = info?.is_yiling ?? '0'
           const cards = (Array.isArray(info?.data) ? info.data : []).filter((t) => t != null).map(toCard)
           // The tab comes whole: one page, complete.

@@ -86,7 +86,6 @@ export function createTrun(ctx: ScreenContext) {
       data: { cate },
       success: (info) => {
         if (mine !== wheelLoad || cate !== state.current) return
-        ctx.log.log('large_turntable_index', info)
         const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
         state.turntableList = list.length ? list : emptySlots()
         state.meiri_nums = Number(info?.meiri_nums) || 0
@@ -103,7 +102,6 @@ export function createTrun(ctx: ScreenContext) {
         url: 'large_list_info',
         data: { cate, page: page.num },
         success: (info) => {
-          ctx.log.log('large_list_info', info)
           const rows = (Array.isArray(info?.data) ? info.data : []).filter((r) => r != null)
           page.done(
             rows.map((r) => ({
@@ -151,7 +149,6 @@ export function createTrun(ctx: ScreenContext) {
         data: { cate },
         Loading: true,
         success: (info) => {
-          ctx.log.log('large_luck_draw', info)
           settle(info, cate)
         },
       })

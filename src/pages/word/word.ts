@@ -83,7 +83,6 @@ export function createWord(ctx: ScreenContext) {
       data: { goods_id: state.id, is_arbitrarily: state.is_arbitrarily },
       Loading: true,
       success: (info) => {
-        ctx.log.log('another_world_detail', info)
         state.list = chanceLevels(info?.shang_cate)
         state.arbitrarily = info?.arbitrarily ?? null
         state.yi_word_price = info?.goods?.yi_word_price ?? 0
@@ -150,7 +149,6 @@ export function createWord(ctx: ScreenContext) {
         data: { goods_id: state.id, pay_type: checkout.state.payType, is_arbitrarily: state.is_arbitrarily },
         Loading: true,
         success: (info) => {
-          ctx.log.log('yi_world_exchange', info)
           state.popupConfirm = false
           checkout.getLastOrder(info?.order_id)
         },

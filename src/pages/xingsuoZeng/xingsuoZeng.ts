@@ -41,7 +41,6 @@ export function createXingsuoZeng(ctx: ScreenContext) {
         url: 'gift_index',
         data: { page: page.num, type: state.tab[state.tabCunt]!.type },
         success: (info) => {
-          ctx.log.log('gift_index', { page: page.num, count: info?.data?.length ?? 0 })
           const rows = (info?.data ?? []).filter((g): g is Row => g !== null && typeof g === 'object')
           page.done(rows.map(toGiftCard), info?.total)
         },

@@ -21,7 +21,6 @@ export function createZengDetail(ctx: ScreenContext) {
       url: 'gift_detail',
       data: { id: state.id },
       success: (info) => {
-        ctx.log.log('gift_detail', { id: info?.id, stock: info?.stock })
         state.imgurl = shownText(info?.imgurl)
         state.title = shownText(info?.title)
         state.stock = orZero(info?.stock)

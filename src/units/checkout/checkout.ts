@@ -11,7 +11,6 @@
  * box, infinite and arbitrary pools are in ./roads.ts.
  */
 import type { RoutePath } from '@/units/registry'
-import type { PendingEndpoint } from '@/units/request'
 import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { reactive } from 'vue'
@@ -119,7 +118,15 @@ export function loadCheckoutPrefs(storage: KeyValueStorage, state: Pick<Checkout
 
 /** A road's quote or payment: the road is chosen at run time, so its fields are the road's own record. */
 export interface RoadRequest {
-  url: 'goods_order_money' | 'goods_integral_order_money' | 'goods_order_pay' | 'goods_integral_order_pay' | PendingEndpoint
+  url:
+    | 'goods_order_money'
+    | 'goods_integral_order_money'
+    | 'goods_order_pay'
+    | 'goods_integral_order_pay'
+    | 'infinite_order_money'
+    | 'infinite_order_pay'
+    | 'arbitrarily_order_money'
+    | 'arbitrarily_order_pay'
   data: Record<string, unknown>
 }
 
@@ -173,7 +180,6 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
         data,
         Loading: true,
         success: (info: Quote | null | undefined) => {
-          log.log('quote', info)
           state.imputedPrice = info ?? {}
           if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
           state.popupOrder = true
@@ -189,7 +195,6 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
       url: 'last_order',
       data: { goods_order_id: orderId ?? '' },
       success: (list) => {
-        log.log('last_order', list)
         state.winList = Array.isArray(list) ? withoutNulls(list) : []
         road.onResult(
           state,
@@ -217,7 +222,6 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
       data,
       Loading: true,
       success: (info: { order_id?: number | string | null } | null | undefined) => {
-        log.log('pay', info)
         state.couponItem = null
         orderPop(false)
         getLastOrder(info?.order_id)
