@@ -21,6 +21,24 @@ export interface RuleDocument {
 export type UserRecord = NonNullable<LooseInfoOf<'user_info'>> & { [field: string]: unknown }
 
 export const RULE_ENDPOINT = 'rule_info'
+
+/** The rule documents by type, as `rule(type)` and the rule page (`Agreement?type=`) ask for them. */
+export const RULE_DOC = {
+  userAgreement: 1,
+  privacy: 2,
+  boxPoolNotes: 3,
+  purchaseAgreement: 4,
+  couponRules: 5,
+  giftNotes: 6,
+  luckyDraw: 7,
+  arbitraryPoolRules: 8,
+  worldExchangeRules: 9,
+  rankingRules: 10,
+  turntableRules: 11,
+  taskRules: 12,
+  welfareHallRules: 13,
+  shippingNotes: 14,
+} as const
 export const USER_ENDPOINT = 'user_info'
 
 export interface AppUtils {

@@ -41,6 +41,9 @@ export interface ScreenInstance {
   closed: boolean
 }
 
+/** The one event a picker (addresses, coupons) answers its opener with, carrying the chosen record. */
+export const PICKER_EVENT = 'a'
+
 export interface PushOptions {
   events?: Record<string, Listener>
 }

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 
 import { digitsOf, isMobile } from '@/units/validate'
+import { RULE_DOC } from '@/units/appUtils'
 
 export const LOGIN_TEXT = {
   badMobile: '手机号格式不正确',
@@ -86,7 +87,7 @@ export function createAppLogin(ctx: ScreenContext) {
     toggleConsent() {
       state.show = !state.show
     },
-    openAgreement(type: 1 | 2) {
+    openAgreement(type: typeof RULE_DOC.userAgreement | typeof RULE_DOC.privacy) {
       ctx.A.go(`pages/Agreement/Agreement?type=${type}`)
     },
 

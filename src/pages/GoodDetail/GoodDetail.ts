@@ -15,6 +15,8 @@ import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
 import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
 import type { LooseInfoOf } from '@contract/index'
+import { PICKER_EVENT } from '@/units/navigator'
+import { PAY_WAY } from '@/units/payWays'
 
 export const ADDRESS_PICKER = 'pages/MyAddress/MyAddress?type=1' satisfies `${PageRoute}?${string}`
 
@@ -178,7 +180,7 @@ export function createGoodDetail(ctx: ScreenContext) {
     jumpAddress(): void {
       ctx.A.go(ADDRESS_PICKER, undefined, {
         events: {
-          a: (address) => {
+          [PICKER_EVENT]: (address) => {
             ctx.log.log('picked address')
             state.addressItem = address as AddressRecord
           },
@@ -197,7 +199,7 @@ export function createGoodDetail(ctx: ScreenContext) {
         product_id: state.id,
         sku_id: state.sku_id,
         num: state.num,
-        pay_type: 3,
+        pay_type: PAY_WAY.wechat,
         ...consignee,
       }
       state.sheet = false

@@ -12,6 +12,7 @@ import { throttle } from '@/units/throttle'
 import { regionLine, type AddressFields } from '@/units/address'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { PICKER_EVENT } from '@/units/navigator'
 
 export interface AddressRow extends AddressFields {
   id: number | string
@@ -92,7 +93,7 @@ export function createMyAddress(ctx: ScreenContext) {
     back(item: AddressRecord) {
       if (state.type !== 1) return
       ctx.log.log('address picked', item)
-      ctx.emitToOpener('a', item)
+      ctx.emitToOpener(PICKER_EVENT, item)
       ctx.A.go('', 5)
     },
 
@@ -136,4 +137,4 @@ export function createMyAddress(ctx: ScreenContext) {
   }
 }
 
-export type MyAddressVM = ReturnType<typeof createMyAddress>
+export type MyAddressVm = ReturnType<typeof createMyAddress>

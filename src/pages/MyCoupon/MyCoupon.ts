@@ -10,6 +10,8 @@ import { createPagedList, type PageRecord } from '@/components/PagedList/pagedLi
 import type { CouponRecord } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
 import { withoutNulls } from '@/units/loose'
+import { RULE_DOC } from '@/units/appUtils'
+import { PICKER_EVENT } from '@/units/navigator'
 
 export interface PickerParams {
   type: number
@@ -80,7 +82,7 @@ export function createMyCoupon(ctx: ScreenContext) {
         state.param = param
         state.type = asNumber(param.type)
       }
-      if (state.type === 0) ctx.A.rule(5, (doc) => (state.content = doc.content))
+      if (state.type === 0) ctx.A.rule(RULE_DOC.couponRules, (doc) => (state.content = doc.content))
     },
     /** Cards carry "使用" in the picker, and in the usable tab of the list. */
     canUse: () => state.type !== 0 || state.current === 0,
@@ -92,7 +94,7 @@ export function createMyCoupon(ctx: ScreenContext) {
     confirm(coupon: CouponRecord): void {
       if (state.type === 1) {
         ctx.log.log('coupon handed back', coupon)
-        ctx.emitToOpener('a', coupon)
+        ctx.emitToOpener(PICKER_EVENT, coupon)
         ctx.A.go('', 5)
         return
       }

@@ -309,4 +309,4 @@ export function createTabbar1(ctx: ScreenContext) {
   }
 }
 
-export type Tabbar1VM = ReturnType<typeof createTabbar1>
+export type Tabbar1Vm = ReturnType<typeof createTabbar1>

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import { roomRoute, type RoomCardRecord } from '@/units/welfare'
+import { RULE_DOC } from '@/units/appUtils'
 
 export const NAV_LIST = [
   { title: '进行中', type: 1 },
@@ -15,7 +16,7 @@ export const NAV_LIST = [
 ] as const
 
 export const HALL_PAGE_SIZE = 12
-export const RULE_TYPE = 13
+export const RULE_TYPE = RULE_DOC.welfareHallRules
 
 export const FOOT_LINKS = [
   { text: '中赏记录', icon: 'welfare_win.svg', route: 'pages/winRecord/winRecord' },

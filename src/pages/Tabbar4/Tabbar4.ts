@@ -12,6 +12,9 @@ import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { RULE_DOC } from '@/units/appUtils'
+import { PICKER_EVENT } from '@/units/navigator'
+import { PAY_WAY, PAY_WAY_UNPICKED } from '@/units/payWays'
 
 export interface BagShang {
   color?: string
@@ -124,7 +127,7 @@ export function createTabbar4(ctx: ScreenContext) {
     CalculationTotal_out_price: 0 as number | string,
     giveId: '',
     giveUser: {} as Recipient,
-    payType: 2,
+    payType: PAY_WAY_UNPICKED as number,
     addressItem: {} as AddressRecord | Record<string, never>,
     message: '',
     get checkCount(): number {
@@ -208,7 +211,7 @@ export function createTabbar4(ctx: ScreenContext) {
 
     onLoad() {
       ctx.platform.system.hideSystemTabBar()
-      ctx.A.rule(14, (doc) => {
+      ctx.A.rule(RULE_DOC.shippingNotes, (doc) => {
         state.rule = doc.content
       })
     },
@@ -322,7 +325,7 @@ export function createTabbar4(ctx: ScreenContext) {
     jumpAddress() {
       ctx.A.go(ADDRESS_PICKER, undefined, {
         events: {
-          a: (address) => {
+          [PICKER_EVENT]: (address) => {
             ctx.log.log('picked address', address)
             state.addressItem = address as AddressRecord
           },
@@ -330,7 +333,7 @@ export function createTabbar4(ctx: ScreenContext) {
       })
     },
 
-    choosePay(type: 3 | 4) {
+    choosePay(type: typeof PAY_WAY.wechat | typeof PAY_WAY.alipay) {
       state.payType = type
     },
 
@@ -361,4 +364,4 @@ export function createTabbar4(ctx: ScreenContext) {
   }
 }
 
-export type Tabbar4VM = ReturnType<typeof createTabbar4>
+export type Tabbar4Vm = ReturnType<typeof createTabbar4>

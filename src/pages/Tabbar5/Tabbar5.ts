@@ -11,6 +11,7 @@ import type { RoutePath } from '@/units/registry'
 import type { AccountDeps } from '@/units/session'
 import { readJson } from '@/units/storage'
 import { throttle } from '@/units/throttle'
+import { TOP_UP_WAY } from '@/units/payWays'
 
 const shown = (value: unknown): string | number => (value === undefined || value === null || value === '' ? 0 : (value as string | number))
 
@@ -33,7 +34,7 @@ export const BALANCES = [
 ] as const
 
 /** Pay ways of the top-up: 2 WeChat Pay, 3 Alipay ('' none). */
-export type TopUpPay = 2 | 3 | ''
+export type TopUpPay = (typeof TOP_UP_WAY)[keyof typeof TOP_UP_WAY] | ''
 
 /**
  * The typed amount, cut (not rounded) to two decimals from the typed text
@@ -59,7 +60,7 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
     recharge: [] as string[],
     /** The amount as typed or chosen, in yuan; '' when none. */
     topUpPrice: '',
-    pay_type: 2 as TopUpPay,
+    pay_type: TOP_UP_WAY.wechat as TopUpPay,
     list: ENTRIES,
     topUpShow: false,
     kefuShow: false,
@@ -142,7 +143,7 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
       }, 100)
     },
     /** A tap on the chosen row clears the choice. */
-    selectPay(type: 2 | 3): void {
+    selectPay(type: Exclude<TopUpPay, ''>): void {
       state.pay_type = state.pay_type === type ? '' : type
     },
     confirmPay,

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { RULE_DOC } from '@/units/appUtils'
 
 export const BOARDS = [
   { title: '日榜', type: 1 },
@@ -105,7 +106,7 @@ export function createXingsuoBinding(ctx: ScreenContext) {
     state,
     list,
     onLoad(): void {
-      ctx.A.rule(10, (doc) => (state.rule = doc.content || state.rule))
+      ctx.A.rule(RULE_DOC.rankingRules, (doc) => (state.rule = doc.content || state.rule))
     },
     changeBoard(index: number): void {
       if (index === state.current) return

@@ -143,4 +143,4 @@ export function createAddressDetail(ctx: ScreenContext) {
   }
 }
 
-export type AddressDetailVM = ReturnType<typeof createAddressDetail>
+export type AddressDetailVm = ReturnType<typeof createAddressDetail>

@@ -10,6 +10,7 @@ import { queryJson, recordField, type Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 import { timeLeftMs, type TimeLeft } from '@/units/mall/order'
+import { PAY_WAY, isPayWay, type PayWay } from '@/units/payWays'
 
 export const TEXT = {
   bought: '购买成功',
@@ -31,7 +32,7 @@ export interface OrderParams {
   sku_id: string
   is_money: 0 | 1
   num: string | number
-  pay_type: 0 | 3 | 4
+  pay_type: PayWay
   uname: string
   mobile: string
   province: string
@@ -46,7 +47,7 @@ const initialParams = (): OrderParams => ({
   sku_id: '',
   is_money: 1,
   num: '',
-  pay_type: 3,
+  pay_type: PAY_WAY.wechat,
   uname: '',
   mobile: '',
   province: '',
@@ -75,7 +76,7 @@ export function orderFromRecord(record: Record<string, unknown>): OrderParams | 
   const money = recordField(record.is_money, 'small', [0, 1])
   if (money !== undefined) out.is_money = money === '1' ? 1 : 0
   const way = Number(recordField(record.pay_type, 'small'))
-  if (way === 0 || way === 3 || way === 4) out.pay_type = way
+  if (isPayWay(way)) out.pay_type = way
   for (const [field, max] of Object.entries(CONSIGNEE)) {
     const text = recordField(record[field === 'uname' ? 'name' : field], 'text')
     if (text !== undefined && [...text].length <= max) out[field] = text
@@ -149,8 +150,8 @@ export function createCashierDesk(ctx: ScreenContext) {
       if (!state.PayId) jisuan()
     },
 
-    selectPay(way: 3 | 4): void {
-      state.params.pay_type = state.params.pay_type === way ? 0 : way
+    selectPay(way: typeof PAY_WAY.wechat | typeof PAY_WAY.alipay): void {
+      state.params.pay_type = state.params.pay_type === way ? PAY_WAY.none : way
     },
 
     pay: throttle(() => {

@@ -15,6 +15,7 @@ import type { LooseInfoOf } from '@contract/index'
 import { withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
 import { groupRows } from '@/components/RowWindow/rowWindow'
+import { RULE_DOC } from '@/units/appUtils'
 
 export interface Level {
   shang_title?: string
@@ -103,19 +104,22 @@ export const chouEntries = (): DrawEntry[] => [
   { title: '抽十次', num: 10, type: 10, show: true, img: 'box_draw_10.svg' },
 ]
 
+/** Levels whose preview cards carry a fixed label (their ids are the service's). */
+export const SPECIAL_LEVEL = { firstHalf: 28, secondHalf: 29, whole: 30, firstDraws: 40, drawRange: 41 } as const
+
 /** The fixed label of a special level on a preview card, or "" when it has none. */
 export function specialLabel(prize: BoxPrize, fl: number | string): string {
   const f = asNumber(fl)
   switch (asNumber(prize.shang_id)) {
-    case 28:
+    case SPECIAL_LEVEL.firstHalf:
       return f === 2 ? '前1/2抽完随机' : f === 1 ? '最后一发获得' : ''
-    case 29:
+    case SPECIAL_LEVEL.secondHalf:
       return f === 2 ? '后1/2抽完随机' : f === 1 ? '最后一发获得' : ''
-    case 30:
+    case SPECIAL_LEVEL.whole:
       return '全部抽完随机'
-    case 40:
+    case SPECIAL_LEVEL.firstDraws:
       return `1-${prize.qx_nums ?? ''}抽完随机`
-    case 41:
+    case SPECIAL_LEVEL.drawRange:
       return `${prize.start_nums ?? ''}-${prize.end_nums ?? ''}抽随机`
     default:
       return ''
@@ -198,7 +202,7 @@ export function createChouDetail(ctx: ScreenContext) {
           w_type: 1,
         }))
         if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
-        if (!state.content) ctx.A.rule(3, (doc) => (state.content = doc.content))
+        if (!state.content) ctx.A.rule(RULE_DOC.boxPoolNotes, (doc) => (state.content = doc.content))
         if (state.current === 2) record()
         if (state.current === 3) ranking()
       },
@@ -412,5 +416,3 @@ export function createChouDetail(ctx: ScreenContext) {
 }
 
 export type ChouDetailVm = ReturnType<typeof createChouDetail>
-
-export type ChouDetailVM = ReturnType<typeof createChouDetail>

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { asNumber } from '@/units/money'
+import { RULE_DOC } from '@/units/appUtils'
 
 type Loose<N extends 'infinite_xingsuo_c_count' | 'infinite_xingsuo_record'> = NonNullable<
   NonNullable<NonNullable<LooseInfoOf<N>>['data']>[number]
@@ -71,7 +72,7 @@ export function createLucky(ctx: ScreenContext) {
           state.goodslist = (info?.goods_list ?? []).filter((p): p is LuckyPrize => !!p)
         },
       })
-      ctx.A.rule(7, (doc) => (state.rule = doc.content))
+      ctx.A.rule(RULE_DOC.luckyDraw, (doc) => (state.rule = doc.content))
     },
     changeTab(index: number): void {
       if (index === state.feuCurrent) return

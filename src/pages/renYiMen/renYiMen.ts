@@ -14,6 +14,7 @@ import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
 import { asNumber } from '@/units/money'
 import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { RULE_DOC } from '@/units/appUtils'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
@@ -104,7 +105,7 @@ export function createRenYiMen(ctx: ScreenContext) {
     onLoad(query: Query) {
       if (!query.id) return
       state.id = query.id
-      ctx.A.rule(8, (doc) => (state.rule = doc.content))
+      ctx.A.rule(RULE_DOC.arbitraryPoolRules, (doc) => (state.rule = doc.content))
       checkout.loadPrefs()
       init()
     },

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { RULE_DOC } from '@/units/appUtils'
 
 export const TASK_TABS = [
   { title: '每日任务', type: 1 },
@@ -98,7 +99,7 @@ export function createTask(ctx: ScreenContext) {
       const wanted = Number(query.type)
       const index = state.navList.findIndex((t) => t.type === wanted)
       state.current = index >= 0 ? index : 0
-      ctx.A.rule(12, (doc) => (state.rule = doc.content ?? ''))
+      ctx.A.rule(RULE_DOC.taskRules, (doc) => (state.rule = doc.content ?? ''))
       list.resetUpScroll()
     },
     changeNav(index: number): void {

@@ -10,6 +10,7 @@ import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { RULE_DOC } from '@/units/appUtils'
 
 export const SPIN_MS = 4000
 /** The result shows a little after the wheel has stopped. */
@@ -168,7 +169,7 @@ export function createTrun(ctx: ScreenContext) {
     state,
     records,
     onLoad(): void {
-      ctx.A.rule(11, (doc) => (state.rule = doc.content ?? ''))
+      ctx.A.rule(RULE_DOC.turntableRules, (doc) => (state.rule = doc.content ?? ''))
     },
     onShow(): void {
       loadWheel()

@@ -12,6 +12,8 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, CHECKOUT_TEXT, type DrawRoad } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { RULE_DOC } from '@/units/appUtils'
+import { PAY_WAY, PAY_WAY_UNPICKED } from '@/units/payWays'
 
 type Detail = NonNullable<LooseInfoOf<'another_world_detail'>>
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'another_world_record'>>['data']>[number]>
@@ -33,8 +35,6 @@ export const WORLDS: Record<ScreenWorld, World> = {
 }
 /** The query's `type` (the pool screen's tab + 1) to the screen's world. */
 const FROM_QUERY: Record<number, ScreenWorld> = { 1: 2, 2: 1, 3: 3 }
-
-export const ALIPAY = 4
 
 /** The world's hunt is sent by the screen; the checkout only fetches and shows its result. */
 function worldRoad(onResult: () => void): DrawRoad<null> {
@@ -110,7 +110,7 @@ export function createWord(ctx: ScreenContext) {
   }
 
   const checkout = createCheckout(ctx, { pool: null, road: worldRoad(detail) })
-  checkout.state.payType = 2
+  checkout.state.payType = PAY_WAY_UNPICKED
 
   return {
     state,
@@ -122,7 +122,7 @@ export function createWord(ctx: ScreenContext) {
       if (!query.id) return
       state.id = query.id
       detail()
-      ctx.A.rule(9, (doc) => (state.rule = doc.content))
+      ctx.A.rule(RULE_DOC.worldExchangeRules, (doc) => (state.rule = doc.content))
     },
     /** Arrows: +1 to the right, −1 to the left, wrapping; the records stay until the sheet opens again. */
     step(by: 1 | -1): void {
@@ -138,7 +138,7 @@ export function createWord(ctx: ScreenContext) {
       state.popupConfirm = open
     },
     selectAlipay(): void {
-      checkout.state.payType = ALIPAY
+      checkout.state.payType = PAY_WAY.alipay
     },
     ruleChange: () => checkout.ruleChange(),
     openAgreement: (type: 2 | 4) => checkout.openAgreement(type),

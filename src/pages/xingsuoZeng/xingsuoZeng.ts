@@ -11,6 +11,7 @@ import { createPagedList } from '@/components/PagedList/pagedList'
 import { GIFT_TABS } from '@/units/giftTabs'
 import { shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
+import { RULE_DOC } from '@/units/appUtils'
 
 export interface GiftCard {
   id: string
@@ -52,7 +53,7 @@ export function createXingsuoZeng(ctx: ScreenContext) {
     list,
     BaseImg: ctx.BaseImg,
     onLoad() {
-      ctx.A.rule(6, (doc) => (state.content = doc.content))
+      ctx.A.rule(RULE_DOC.giftNotes, (doc) => (state.content = doc.content))
     },
     change(index: number) {
       if (index === state.tabCunt || !state.tab[index]) return

@@ -17,6 +17,9 @@ import { reactive } from 'vue'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 import { withoutNulls } from '@/units/loose'
+import { RULE_DOC } from '@/units/appUtils'
+import { PICKER_EVENT } from '@/units/navigator'
+import { PAY_WAY } from '@/units/payWays'
 
 export interface DrawEntry {
   title: string
@@ -77,8 +80,10 @@ export const CHECKOUT_TEXT = {
 } as const
 
 export const BAG_TAB = 'pages/Tabbar4/Tabbar4'
+/** The two documents linked from the purchase agreement row. */
+type AgreementDoc = typeof RULE_DOC.privacy | typeof RULE_DOC.purchaseAgreement
 export const COUPON_PICKER = '/pages/MyCoupon/MyCoupon'
-export const AGREEMENT_PAGE = (type: 2 | 4): RoutePath => `pages/Agreement/Agreement?type=${type}`
+export const AGREEMENT_PAGE = (type: AgreementDoc): RoutePath => `pages/Agreement/Agreement?type=${type}`
 
 export function checkoutFields(): CheckoutState {
   return {
@@ -86,7 +91,7 @@ export function checkoutFields(): CheckoutState {
     imputedPrice: null,
     couponItem: null,
     is_money: 0,
-    payType: 0,
+    payType: PAY_WAY.none as number,
     ruleShow: false,
     winList: [],
     popupOrder: false,
@@ -181,7 +186,7 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
         Loading: true,
         success: (info: Quote | null | undefined) => {
           state.imputedPrice = info ?? {}
-          if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = 3
+          if (!isPoints() && asNumber(info?.total_price) > 0) state.payType = PAY_WAY.wechat
           state.popupOrder = true
         },
       })
@@ -248,7 +253,7 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
       const params = { type: 1, cate: coupon.cate, nums: state.payInfo?.num ?? 0, goods_id: coupon.goodsId(pool) }
       ctx.A.go(`${COUPON_PICKER}?params=${encodeURIComponent(JSON.stringify(params))}`, undefined, {
         events: {
-          a: (record) => {
+          [PICKER_EVENT]: (record) => {
             log.log('coupon chosen', record)
             state.couponItem = (record as CouponRecord) ?? null
             quote()
@@ -262,14 +267,14 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
       quote()
     },
     selectAppPay(code: number): void {
-      state.payType = road.alipay === 'toggle' && state.payType === code ? 0 : code
+      state.payType = road.alipay === 'toggle' && state.payType === code ? PAY_WAY.none : code
     },
     /** A tap on the agreement row outside its two links. */
     ruleChange(): void {
       state.ruleShow = !state.ruleShow
       writeRulePref(ctx.storage, state.ruleShow)
     },
-    openAgreement(type: 2 | 4): void {
+    openAgreement(type: AgreementDoc): void {
       ctx.A.go(AGREEMENT_PAGE(type))
     },
     orderPop,

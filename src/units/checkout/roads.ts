@@ -6,6 +6,7 @@
 import type { ScreenContext } from '@/units/screen'
 import type { CheckoutState, DrawEntry, DrawRoad } from './checkout'
 import { asNumber } from '@/units/money'
+import { PAY_WAY } from '@/units/payWays'
 
 const couponId = (c: CheckoutState) => c.couponItem?.id ?? 0
 
@@ -55,7 +56,7 @@ export function boxRoad(ctx: ScreenContext, hooks: { reloadPool(): void; reloadA
               coupon_id: 0,
               is_money: 0,
               is_currency: 1,
-              pay_type: 0,
+              pay_type: PAY_WAY.none,
             },
           }
         : {
