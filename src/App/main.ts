@@ -7,6 +7,7 @@ import { createApp, watch } from 'vue'
 import App from './App.vue'
 import './global.css'
 import { SERVICES, createAppServices } from './services'
+import { SCREEN_VIEWS } from '@/units/services'
 import { createPlatform, isNativeShell } from '@/platform'
 import { createFetchTransport } from '@/platform/web/transport'
 import { createLazyUi } from '@/units/lazyUi'
@@ -17,7 +18,7 @@ import { buildAddress, DEFAULT_TIMEOUT } from '@/units/request'
 import { HOME_FIRST_REQUESTS } from '@/pages/Tabbar1/firstRequests'
 import { withHeadStart } from './headStart'
 import { startApplication } from './launch'
-import { prefetch } from './pages'
+import { prefetch, viewOf } from './pages'
 
 type Later = (cb: () => void, o: { timeout: number }) => void
 const idle = (): Promise<void> =>
@@ -79,6 +80,7 @@ async function boot(): Promise<void> {
   const services = createAppServices({ platform, ui, transport })
   const app = createApp(App)
   app.provide(SERVICES, services)
+  app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
 
   const { navigator } = services

@@ -4,7 +4,9 @@
  */
 import { vi } from 'vitest'
 import type { AppServices } from '@/units/services'
-import { SERVICES } from '@/units/services'
+import { SCREEN_VIEWS, SERVICES } from '@/units/services'
+// The page table, as the start-up provides it (tests of the shell mock it).
+import { viewOf } from '@/App/pages'
 import { assetUrl } from '@/units/settings'
 import { fakePlatform } from '@/testing/fakeContext'
 
@@ -37,5 +39,5 @@ export function fakeServices(options: { depth?: number; statusBarHeight?: number
       BaseMp4: (n: string) => assetUrl('mp4', n, 'http://assets.test'),
     },
   } as unknown as AppServices
-  return { services, went, global: { provide: { [SERVICES as symbol]: services } } }
+  return { services, went, global: { provide: { [SERVICES as symbol]: services, [SCREEN_VIEWS as symbol]: viewOf } } }
 }

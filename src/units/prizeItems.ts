@@ -1,5 +1,13 @@
 /** Prize lists of records (shipments, exchanges) as the kit's prize row shows them. */
-import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
+/** One prize as the kit's prize row draws it. */
+export interface PrizeRowItem {
+  imgurl?: string | null
+  title?: string | null
+  /** Level name and its colour. */
+  w_shang_title?: string | null
+  w_color?: string | null
+  nums?: number | string | null
+}
 
 interface LooseItem {
   imgurl?: string | null

@@ -15,8 +15,6 @@ export interface PageEntry {
   readonly root: boolean
   /** `isTabBar`: reached by tab switching only. */
   readonly tab: boolean
-  /** Always off: lists refresh through the paged list. */
-  readonly pullDownRefresh: false
 }
 
 type Row = readonly [name: string, title: string, custom?: 'custom', flags?: 'root' | 'root,tab']
@@ -153,7 +151,6 @@ export const PAGES: readonly PageEntry[] = ROWS.map((row: Row) => {
     customTitleBar: custom === 'custom',
     root: flags !== undefined,
     tab: flags === 'root,tab',
-    pullDownRefresh: false as const,
   })
 })
 
@@ -168,6 +165,11 @@ export function normaliseRoute(path: string): string {
 
 export function findPage(path: string): PageEntry | undefined {
   return byRoute.get(normaliseRoute(path))
+}
+
+/** A path read at run time (a link of rich text) that names a screen of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return findPage(path) !== undefined
 }
 
 export function isTabPage(path: string): boolean {

@@ -8,7 +8,7 @@ import type { KeyValueStorage } from '@/platform/types'
 import type { Navigator } from './navigator'
 import type { UiKit } from './ui'
 import type { RequestOutcome } from './request'
-import type { AppServices } from '@/App/services'
+import type { AppServices } from './services'
 
 export const SIGN_IN_ROUTE = 'pages/AppLogin/AppLogin'
 

@@ -1,7 +1,7 @@
 /** The bag's exchanges of prizes back into vu: when, how many, which prizes and the value credited. */
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
-import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
+import type { PrizeRowItem } from '@/units/prizeItems'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
 

@@ -13,7 +13,7 @@ import { asNumber } from '@/units/money'
 import { flipCollect, toastCollectMessage } from '@/units/favourite'
 import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
-import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
+import type { AddressRecord } from '@/units/address'
 import type { LooseInfoOf } from '@contract/index'
 import { PICKER_EVENT } from '@/units/navigator'
 import { PAY_WAY } from '@/units/payWays'
@@ -109,7 +109,6 @@ export function createGoodDetail(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
 
     onLoad(query: Query) {
       if (!query.id) return

@@ -9,19 +9,10 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { buildQuery } from '@/units/query'
 import { throttle } from '@/units/throttle'
-import { regionLine, type AddressFields } from '@/units/address'
+import { regionLine, type AddressRecord, type AddressRow } from '@/units/address'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { PICKER_EVENT } from '@/units/navigator'
-
-export interface AddressRow extends AddressFields {
-  id: number | string
-}
-
-export interface AddressRecord extends AddressRow {
-  /** The one-line full address shown here and handed to the opener. */
-  message: string
-}
 
 export const EDITOR = 'pages/addressDetail/addressDetail' satisfies PageRoute
 
@@ -80,7 +71,6 @@ export function createMyAddress(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
 
     onLoad(query: Query) {
       if (query.type !== undefined && query.type !== '') state.type = Number(query.type) || 0

@@ -37,7 +37,6 @@ export function createMyCollect(ctx: ScreenContext) {
   })
   return {
     list,
-    BaseImg: ctx.BaseImg,
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     open(f: Favourite): void {

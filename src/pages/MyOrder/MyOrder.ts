@@ -70,7 +70,6 @@ export function createMyOrder(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
 
     onShow() {
       state.shows += 1

@@ -1,11 +1,8 @@
 /** My team: commission, member count and the invited members, paged; each answer refreshes both figures. */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import type { LooseInfoOf } from '@contract/index'
+import type { Member } from '@/components/MemberRow/member'
 import { createPagedList } from '@/components/PagedList/pagedList'
-
-type Invites = NonNullable<LooseInfoOf<'my_invite'>>
-export type Member = NonNullable<NonNullable<NonNullable<Invites['list']>['data']>[number]>
 
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
 

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
-import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
+import type { PrizeRowItem } from '@/units/prizeItems'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 
 export interface ShipmentOrder {
@@ -36,7 +36,6 @@ export function createReleaseDetail(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
     /** Province, city, county and street, single spaces between. */
     addressLine: computed(() => [state.order.province, state.order.city, state.order.county, state.order.address].join(' ')),
     onLoad(query: Query) {

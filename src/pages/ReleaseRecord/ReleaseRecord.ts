@@ -6,7 +6,7 @@
  */
 import type { ScreenContext } from '@/units/screen'
 import { createTabbedList } from '@/components/RecordList/tabbedList'
-import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
+import type { PrizeRowItem } from '@/units/prizeItems'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import { throttle } from '@/units/throttle'
 import type { LooseInfoOf } from '@contract/index'

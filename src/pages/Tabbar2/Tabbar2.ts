@@ -6,7 +6,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
-import type { RoutePath } from '@/units/registry'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { asNumber } from '@/units/money'
 
@@ -54,7 +53,7 @@ export function createTabbar2(ctx: ScreenContext) {
       list.resetUpScroll()
     },
     badge: (card: PoolCard) => BADGES[asNumber(card.is_xingsuo)],
-    open: (card: PoolCard) => ctx.A.go(`pages/infinite/infinite?id=${card.id}` as RoutePath),
+    open: (card: PoolCard) => ctx.A.go(`pages/infinite/infinite?id=${card.id}`),
   }
 }
 

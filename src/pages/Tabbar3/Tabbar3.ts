@@ -46,7 +46,6 @@ export function createTabbar3(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     footLinks: FOOT_LINKS,
 

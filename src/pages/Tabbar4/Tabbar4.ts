@@ -206,7 +206,6 @@ export function createTabbar4(ctx: ScreenContext) {
     state,
     view,
     list,
-    BaseImg: ctx.BaseImg,
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
 
     onLoad() {

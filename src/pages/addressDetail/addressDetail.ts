@@ -68,7 +68,6 @@ export function createAddressDetail(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
 
     onLoad(query: Query) {
       if (query.type) state.type = query.type

@@ -123,7 +123,6 @@ export function createCashierDesk(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
     notice: NOTICE,
 
     onLoad(query: Query) {

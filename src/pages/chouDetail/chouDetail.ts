@@ -279,7 +279,6 @@ export function createChouDetail(ctx: ScreenContext) {
     /** A limited pool offers the single draw only. */
     limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
     entries: computed(() => state.chouList.filter((e) => e.show)),
-    records: computed(() => state.recordList),
     /** The groups' entries as one list of rows, for the windowed records list. */
     recordRows: computed(() => groupRows(state.recordList)),
     /** The empty block shows only for records that arrived empty, not before they arrive. */

@@ -109,7 +109,6 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
     state,
     list,
     selection,
-    BaseImg: ctx.BaseImg,
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
 
     onLoad() {

@@ -39,7 +39,6 @@ export function createDuiJL(ctx: ScreenContext) {
 
   return {
     ...tabs,
-    BaseImg: ctx.BaseImg,
     // The list asks for page 1 itself when the view mounts.
     onLoad(): void {},
   }

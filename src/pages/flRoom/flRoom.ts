@@ -189,7 +189,6 @@ export function createFlRoom(ctx: ScreenContext) {
     state,
     participants,
     winners,
-    BaseImg: ctx.BaseImg,
 
     onLoad(query: Query) {
       state.id = typeof query.id === 'string' ? query.id.trim() : ''

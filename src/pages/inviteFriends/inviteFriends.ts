@@ -9,7 +9,7 @@ import type { UserRecord } from '@/units/appUtils'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { readJson } from '@/units/storage'
 import { throttle } from '@/units/throttle'
-import type { Member } from '../MyTeam/MyTeam'
+import type { Member } from '@/components/MemberRow/member'
 
 const DOWNLOAD_TIMEOUT = 60000
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))

@@ -27,7 +27,6 @@ export function createLogInfo(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
     onLoad(query: Query) {
       if (!query.id) return
       state.id = query.id

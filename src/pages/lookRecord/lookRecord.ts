@@ -19,7 +19,6 @@ export function createLookRecord(ctx: ScreenContext) {
   })
   return {
     list,
-    BaseImg: ctx.BaseImg,
     onLoad(query: Query) {
       id = typeof query.id === 'string' ? query.id.trim() : ''
       if (id) list.resetUpScroll()

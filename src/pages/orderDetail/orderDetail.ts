@@ -11,7 +11,6 @@ export function createOrderDetail(ctx: ScreenContext) {
   const state = reactive({ info: null as OrderDetail | null })
   return {
     state,
-    BaseImg: ctx.BaseImg,
     onLoad(query: Query) {
       if (!query.id) return
       void ctx.request({

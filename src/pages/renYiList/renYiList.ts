@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
-import type { RoutePath } from '@/units/registry'
 import { createPagedList } from '@/components/PagedList/pagedList'
 
 export type ArbitraryCard = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_index'>>['data']>[number]>
@@ -69,7 +68,7 @@ export function createRenYiList(ctx: ScreenContext) {
       if (state.params.nav !== entry.id) return 'box_sort.svg'
       return entry.count === 1 ? 'box_sort_up.svg' : 'box_sort_down.svg'
     },
-    open: (card: ArbitraryCard) => ctx.A.go(`pages/renYiMen/renYiMen?id=${card.id}` as RoutePath),
+    open: (card: ArbitraryCard) => ctx.A.go(`pages/renYiMen/renYiMen?id=${card.id}`),
   }
 }
 

@@ -7,7 +7,6 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
-import type { RoutePath } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB } from '@/units/checkout/checkout'
 import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
@@ -140,7 +139,7 @@ export function createRenYiMen(ctx: ScreenContext) {
     goYi(): void {
       if (asNumber(state.goods?.is_arbitrarily) !== 1) return ctx.A.toast(WORLDS_CLOSED)
       backFromWorld = true
-      ctx.A.go(`pages/word/word?type=${state.wordNav + 1}&id=${state.id}` as RoutePath)
+      ctx.A.go(`pages/word/word?type=${state.wordNav + 1}&id=${state.id}`)
     },
     look: (prize: LevelPrize) => openPrizeDetail(ctx, prize),
     popWinRecord(): void {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
-import { detailRoute, type ProductCard } from '@/pages/shangCheng/shangCheng'
+import { detailRoute, type ProductCard } from '@/units/mall/product'
 
 export interface SortTab {
   id: 1 | 2 | 3
@@ -48,7 +48,6 @@ export function createSearch(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
 

@@ -7,10 +7,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
-import type { LooseInfoOf } from '@contract/index'
+import { detailRoute, type ProductCard } from '@/units/mall/product'
 
-type Index = NonNullable<LooseInfoOf<'product_index'>>
-export type ProductCard = NonNullable<NonNullable<NonNullable<Index['product']>['data']>[number]>
 export interface CateTab {
   id: number | string
   name: string
@@ -22,8 +20,6 @@ export interface SubEntry {
 }
 
 export const ALL_TAB: CateTab = { id: 0, name: '全部' }
-
-export const detailRoute = (p: { id?: unknown }) => `pages/GoodDetail/GoodDetail?id=${encodeURIComponent(String(p.id ?? ''))}` as const
 
 export function createShangCheng(ctx: ScreenContext) {
   const state = reactive({
@@ -69,7 +65,6 @@ export function createShangCheng(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     onShow: () => void (state.shown = true),

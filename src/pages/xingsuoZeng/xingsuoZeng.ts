@@ -51,7 +51,6 @@ export function createXingsuoZeng(ctx: ScreenContext) {
   return {
     state,
     list,
-    BaseImg: ctx.BaseImg,
     onLoad() {
       ctx.A.rule(RULE_DOC.giftNotes, (doc) => (state.content = doc.content))
     },

@@ -32,7 +32,6 @@ export function createZengDetail(ctx: ScreenContext) {
 
   return {
     state,
-    BaseImg: ctx.BaseImg,
     onLoad(query: Query) {
       state.id = query.id ?? ''
       load()
