@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { closeOpeningPopups, fault, screen, shot, signIn } from './support'
+import { closeOpeningPopups, fault, screen, settled, shot, signIn } from './support'
 
 test.afterEach(async ({ request }) => {
   await request.post('/demo/faults/clear')
@@ -166,7 +166,7 @@ test('rich text from the service is sanitised before it is rendered', async ({ p
   await page.goto('./#/pages/Agreement/Agreement?type=1')
   const rules = screen(page, 'Agreement')
   await expect(rules.locator('#ok')).toHaveText('正文加粗')
-  await page.waitForTimeout(300)
+  await settled(page)
   await rules.getByText('链接').click()
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   await expect(rules.locator('script, [onerror]')).toHaveCount(0)
