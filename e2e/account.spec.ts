@@ -61,7 +61,8 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await paySheet(page).getByRole('button', { name: '取消支付' }).click()
   await expect(toast(page, '用户取消支付')).toBeVisible()
   await expect(sheet.getByPlaceholder('请输入补充量')).toHaveValue('30')
-  await page.waitForTimeout(1100)
+  // "确定" takes one tap a second; the cancel's toast outlasts that.
+  await expect(toast(page, '用户取消支付')).toBeHidden()
   await sheet.getByRole('button', { name: '确定' }).click()
   await paySheet(page).getByRole('button', { name: '支付成功' }).click()
   await expect(toast(page, '充值成功')).toBeVisible()
@@ -176,7 +177,6 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await settledShot(page, 'invite')
   await invite.getByRole('button', { name: '去邀请好友' }).click()
   await expect(page.locator('.poster__img')).toBeVisible()
-  await page.waitForTimeout(400)
   await settledShot(page, 'invite-poster')
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存到相册' }).click()
