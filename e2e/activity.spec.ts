@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { closeOpeningPopups, screen, shot, signIn, toast } from './support'
+import { closeOpeningPopups, screen, settled, shot, signIn, toast } from './support'
 
 const back = (page: Page, name: string) => screen(page, name).getByRole('button', { name: '返回' }).first().click()
 
@@ -25,7 +25,6 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(trun.getByTestId('wheel-slot')).toHaveCount(8)
   await expect(trun.getByTestId('wheel-slot').first()).toContainText('vu×1')
   await expect(left).toHaveText('可用参与次数 0')
-  await page.waitForTimeout(500)
   await shot(page, 'trun')
   await back(page, 'trun')
 
@@ -35,7 +34,8 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await pool.locator('.draw').filter({ hasText: '抽一次' }).click()
   const confirm = page.getByTestId('confirm-popup')
   await confirm.getByTestId('agree-row').click()
-  await page.waitForTimeout(600)
+  await expect(confirm.getByTestId('agree-row')).toHaveAttribute('aria-checked', 'true')
+  await settled(page)
   await confirm.getByText('确认支付').click()
   await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '支付成功' }).click()
   const result = page.getByTestId('result-popup')
@@ -60,7 +60,7 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(left).toHaveText('可用参与次数 0')
 
   // A second spin is refused on the spot.
-  await page.waitForTimeout(300)
+  await settled(page)
   await trun.getByTestId('spin').click()
   await expect(toast(page, '暂无抽奖次数')).toBeVisible()
   expect(sent.large_luck_draw).toHaveLength(1)
@@ -69,7 +69,6 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await trun.getByRole('button', { name: '记录' }).click()
   const records = page.getByTestId('records-popup')
   await expect(records.getByTestId('win-record').first()).toContainText(prize)
-  await page.waitForTimeout(400)
   await shot(page, 'trun-records')
   await records.getByRole('button', { name: '知道啦' }).click()
   await expect(records).toBeHidden()
@@ -79,7 +78,6 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(trun.locator('.trun__title')).toHaveText('每周转盘')
   await expect(left).toHaveText('可用参与次数 0')
   await expect(trun.getByTestId('wheel-slot').first()).toContainText('vu×5')
-  await page.waitForTimeout(500)
   await shot(page, 'trun-weekly')
   await trun.getByTestId('wheel-switch').click()
   await expect(trun.locator('.trun__title')).toHaveText('每日转盘')
@@ -98,7 +96,8 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(cards.first().getByTestId('task-state')).toHaveText('已领取')
   await expect(tasks.getByTestId('claim-all')).toHaveClass(/tasks__claim--off/)
   await shot(page, 'task-claimed')
-  await page.waitForTimeout(1100)
+  // The claim takes one tap a second; its toast outlasts that.
+  await expect(toast(page, '领取成功')).toBeHidden()
   await tasks.getByTestId('claim-all').click()
   await expect(toast(page, '暂无可领取的奖励')).toBeVisible()
   await tasks.getByRole('tab', { name: '每周任务' }).click()
@@ -106,7 +105,6 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(cards.first()).toContainText('10%')
   await tasks.getByText('规则', { exact: true }).click()
   await expect(page.getByRole('dialog', { name: '活动规则' })).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'task-rules')
   await page.getByRole('dialog', { name: '活动规则' }).getByRole('button', { name: '知道了' }).click()
   await back(page, 'task')
@@ -121,12 +119,10 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(rows.first()).toBeVisible()
   await expect(board.getByTestId('podium-slot')).toHaveCount(3)
   await expect(board.locator('.action-bar')).toContainText('我的排名：')
-  await page.waitForTimeout(400)
   await shot(page, 'board-day')
   await board.getByRole('button', { name: '本期奖励' }).click()
   const awards = page.getByTestId('awards-popup')
   await expect(awards).toContainText('第1名')
-  await page.waitForTimeout(400)
   await shot(page, 'board-awards')
   await awards.getByRole('button', { name: '关闭' }).click()
 
@@ -136,12 +132,10 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await expect(board.getByRole('button', { name: '本期奖励' })).toHaveCount(0)
   await expect(rows.first().locator('.row__reward')).toHaveText(/^获得\d+vu$/)
   expect(sent.the_charts!.at(-1)).toEqual({ type: 3, is_upper: 1 })
-  await page.waitForTimeout(400)
   await shot(page, 'board-month-last')
   await board.getByRole('tab', { name: '周榜' }).click()
   await expect(board.getByRole('tab', { name: '上期榜单' })).toHaveAttribute('aria-selected', 'true')
   await board.getByRole('button', { name: '规则说明' }).click()
   await expect(page.getByRole('dialog', { name: '规则说明' })).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'board-rules')
 })
