@@ -1,13 +1,10 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { screen, toast, tokenFor, userInfo } from './support'
-
-const shots = (name: string) => `test-results/shots/${name}.png`
+import { screen, shot, signIn, toast, userInfo } from './support'
 
 const money = async (request: APIRequestContext, token: string) => Number((await userInfo(request, token)).money)
 
 test('the bag: exchange, gift, and a shipment to a new address with postage paid', async ({ page, request }) => {
-  const token = await tokenFor(request)
-  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+  const token = await signIn(page)
   const sent: Record<string, Record<string, unknown>> = {}
   page.on('request', (r) => {
     const m = /\/api\/(\w+)$/.exec(r.url())
@@ -41,7 +38,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await cells.nth(2).getByRole('button', { name: '增加' }).click()
   await expect(bag.locator('.bag-bar__btn--ship')).toContainText('已选3件，5件包邮')
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: shots('bag') })
+  await shot(page, 'bag')
 
   const before = await money(request, token)
   await bag.getByText('兑换赠品').click()
@@ -66,8 +63,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await gift.getByText('确认赠送').click()
   await expect(gift).toContainText('您选择的物品即将赠送给')
   await expect(gift.locator('.recipient__name')).toHaveText('银河小卖部')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('bag-gift-recipient') })
+  await shot(page, 'bag-gift-recipient')
   await gift.getByText('确认赠送').click()
   await expect(toast(page, '赠送成功')).toBeVisible()
   await expect(gift).toHaveCount(0)
@@ -98,16 +94,14 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   // Second province (天津市), then confirm: its first city and county.
   await area.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(1).click()
   await expect(area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('和平区')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('address-region-picker') })
+  await shot(page, 'address-region-picker')
   await area.getByText('确认').click()
   await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('天津市 天津市 和平区 ')
   await editor.getByPlaceholder(/请输入详细地址/).fill('南京路 88 号 3 栋')
   await editor.locator('.van-switch').click()
   await expect(editor.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
   await expect(toast(page, '请选择收货地址')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('address-editor') })
+  await shot(page, 'address-editor')
   await editor.getByText('保存收货地址').click()
   await expect(toast(page, '添加成功')).toBeVisible()
   expect(sent.address_add).toMatchObject({ name: '张三', province: '天津市', city: '天津市', county: '和平区', is_default: 1 })
@@ -116,7 +110,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   const card = book.locator('.card').first()
   await expect(card).toContainText('天津市 天津市 和平区 南京路 88 号 3 栋')
   await expect(card).toContainText('默认地址')
-  await page.screenshot({ path: shots('address-list') })
+  await shot(page, 'address-list')
   await card.click()
 
   // Back in the bag: the sheet is still open with the address, the list reloaded behind it.
@@ -126,7 +120,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await expect(bag.locator('.bag-cell--on')).toHaveCount(0)
   await ship.getByText('支付宝').click()
   await expect(ship.getByRole('radio', { checked: true })).toContainText('支付宝')
-  await page.screenshot({ path: shots('bag-ship-sheet') })
+  await shot(page, 'bag-ship-sheet')
   await ship.getByText('确认发货').click()
   await page.locator('.xs-pay__btn--primary').click()
   await expect(toast(page, '已提交发货订单')).toBeVisible()
