@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { closeOpeningPopups, screen, toast, tokenFor } from './support'
+import { closeOpeningPopups, screen, shot, signIn, toast } from './support'
 
-const shots = (name: string) => `test-results/shots/${name}.png`
 const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
-test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the result, drawing again and the bag', async ({
-  page,
-  request,
-}) => {
-  const token = await tokenFor(request)
-  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the result, drawing again and the bag', async ({ page }) => {
+  await signIn(page)
   const sent: Record<string, Record<string, unknown>[]> = {}
   page.on('request', (r) => {
     const m = /\/api\/(\w+)$/.exec(r.url())
@@ -30,21 +25,20 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
   await expect(stock).toHaveText('23/30')
   await expect(pool.locator('.card__special').first()).toBeVisible()
   await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: shots('box-pool') })
+  await shot(page, 'box-pool')
 
   // The box picker: group tabs, the sold-out box 2 still tappable; back to box 1.
   await pool.getByRole('button', { name: '换箱' }).click()
   const boxes = page.locator('.picker .boxrow')
   await expect(boxes).toHaveCount(10)
   await expect(boxes.nth(1).locator('.veil')).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('box-picker') })
+  await shot(page, 'box-picker')
   await boxes.nth(1).click()
   await expect(pool.locator('.head__box')).toHaveText('当前第2箱，共12箱')
   await pool.getByText('记录', { exact: true }).click()
   await pool.locator('.rec__toggle').first().click()
   await expect(pool.getByText('折叠')).toHaveCount(1)
-  await page.screenshot({ path: shots('box-records') })
+  await shot(page, 'box-records')
   await pool.getByText('上一箱').click()
   await expect(pool.locator('.head__box')).toHaveText('当前第1箱，共12箱')
   await pool.getByText('预览', { exact: true }).click()
@@ -60,7 +54,7 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
   const picker = screen(page, 'MyCoupon')
   await expect(picker.getByTestId('coupon')).toHaveCount(3)
   await expect(picker.getByText('规则')).toHaveCount(0)
-  await page.screenshot({ path: shots('box-coupon-picker') })
+  await shot(page, 'box-coupon-picker')
   await picker.getByTestId('coupon').first().getByText('使用').click()
   await expect(picker).toHaveCount(0)
   await expect(total).toHaveText('￥139.50')
@@ -77,10 +71,9 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
   await expect(toast(page, '请阅读并同意《购买协议》和《隐私条款》')).toBeVisible()
   await confirm.getByTestId('agree-row').click()
   await expect(confirm.getByTestId('agree-row')).toHaveAttribute('aria-checked', 'true')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('box-confirm') })
-
-  await page.waitForTimeout(500)
+  await shot(page, 'box-confirm')
+  // "确认支付" takes one tap a second; the agreement toast outlasts that.
+  await expect(toast(page, '请阅读并同意《购买协议》和《隐私条款》')).toBeHidden()
   await confirm.getByText('确认支付').click()
   await expect(paySheet(page)).toBeVisible()
   expect(sent.goods_order_pay!.at(-1)).toMatchObject({ pay_type: 3, is_money: 0, type: 5, coupon_id: expect.any(Number) })
@@ -89,16 +82,14 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
   await expect(confirm).toBeVisible()
   await expect(total).toHaveText('￥139.50')
   await expect(confirm.getByTestId('coupon-row')).toContainText('五连抽立减券')
-
-  await page.waitForTimeout(900)
+  await expect(toast(page, '用户取消支付')).toBeHidden()
   await confirm.getByText('确认支付').click()
   await paySheet(page).getByRole('button', { name: '支付成功' }).click()
   const result = page.getByTestId('result-popup')
   await expect(result.getByTestId('won-prize')).toHaveCount(5)
   await expect(confirm).toBeHidden()
   await expect(stock).toHaveText('18/30')
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: shots('box-result') })
+  await shot(page, 'box-result')
 
   // Again: the coupon went with the closed popup, so the new quote carries none.
   await result.getByText('继续抽').click()
@@ -120,9 +111,8 @@ test('a box pool draw: coupon, balance, a cancelled and a paid WeChat Pay, the r
   await expect(page.locator('.tabbar:visible .tabbar__item--on')).toContainText('赏袋')
 })
 
-test('the coupon list: usable coupons lead home, unusable ones are dimmed without "使用"', async ({ page, request }) => {
-  const token = await tokenFor(request)
-  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+test('the coupon list: usable coupons lead home, unusable ones are dimmed without "使用"', async ({ page }) => {
+  await signIn(page)
   await page.goto('./#/pages/MyCoupon/MyCoupon')
   const list = screen(page, 'MyCoupon')
   // Eight seeded coupons; the draw above may have used one.
@@ -133,7 +123,7 @@ test('the coupon list: usable coupons lead home, unusable ones are dimmed withou
   await expect(list.getByTestId('coupon')).toHaveCount(8 - usable)
   await expect(list.locator('.coupon--dim')).toHaveCount(8 - usable)
   await expect(list.getByText('使用', { exact: true })).toHaveCount(0)
-  await page.screenshot({ path: shots('box-coupons-unusable') })
+  await shot(page, 'box-coupons-unusable')
   await list.getByText('规则').click()
   await expect(page.getByRole('dialog', { name: '规则' })).toBeVisible()
   await page.getByRole('dialog', { name: '规则' }).getByRole('button', { name: '知道了' }).click()
