@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { screen, shot, toast, tokenFor } from './support'
+import { screen, shot, signIn, toast } from './support'
 
 test('the mall: search and sort, a product with two groups bought after one cancelled payment, its order, favourites', async ({
   page,
   request,
 }) => {
-  const token = await tokenFor(request)
-  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+  const token = await signIn(page)
   // An address whose free text needs escaping on its way through the cashier's route.
   const added = await (
     await request.post('/api/address_add', {
@@ -33,14 +32,12 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await page.goto('./#/pages/shangCheng/shangCheng')
   const mall = screen(page, 'shangCheng')
   await expect(mall.getByTestId('product')).toHaveCount(10, { timeout: 20_000 })
-  await page.waitForTimeout(500)
   await shot(page, 'mall-home')
   await mall.getByRole('tab', { name: '潮玩手办' }).click()
   await expect(mall.locator('.mall-subs__entry').first()).toBeVisible()
   await mall.locator('.mall-subs__entry', { hasText: '盲盒' }).first().click()
   await expect(mall.getByTestId('product')).toHaveCount(2)
   expect(sent.product_index!.at(-1)).toMatchObject({ cate_id: 1, cate_id2: 101 })
-  await page.waitForTimeout(400)
   await shot(page, 'mall-home-category')
 
   // Search: confirm, clear, sort by price.
@@ -59,7 +56,6 @@ test('the mall: search and sort, a product with two groups bought after one canc
   const prices = await search.locator('.goods__price').allInnerTexts()
   const numbers = prices.map((p) => Number(p.replace('￥', '')))
   expect(numbers).toEqual([...numbers].sort((a, b) => a - b))
-  await page.waitForTimeout(300)
   await shot(page, 'mall-search')
   await field.fill('星际远航')
   await field.press('Enter')
@@ -73,7 +69,6 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await good.getByRole('button', { name: '想要' }).click()
   await expect(toast(page, '收藏成功')).toBeVisible()
   await expect(good.locator('.good__counts')).toContainText('人想要')
-  await page.waitForTimeout(300)
   await shot(page, 'mall-product')
   await good.getByText('立即购买').click()
   const sheet = good.locator('.spec')
@@ -85,8 +80,8 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await expect(sheet.locator('.spec__price')).toHaveText('¥249')
   await sheet.locator('.van-stepper__plus').click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
-  // The sheet's button takes one tap per 800 ms.
-  await page.waitForTimeout(800)
+  // The sheet's button takes one tap per 800 ms; its last toast outlasts that.
+  await expect(toast(page, '请选择规格')).toBeHidden()
   await sheet.getByText('立即购买').click()
   await expect(toast(page, '请选择收货地址')).toBeVisible()
   await sheet.getByText('选则收货地址').click()
@@ -94,9 +89,8 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await book.locator('.card').first().click()
   await expect(sheet.locator('.spec__who')).toHaveText('李四 13912345678')
   await expect(page.locator('.app-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
+  // No toast left: the last tap on the button is past its 800 ms.
   await shot(page, 'mall-spec-sheet')
-  await page.waitForTimeout(800)
   await sheet.getByText('立即购买').click()
 
   // The cashier: without the balance, WeChat Pay; cancel once, then pay the same order.
@@ -107,13 +101,13 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
   expect(sent.product_order_money!.at(-1)).toMatchObject({ uname: '李四', address: '文三路 3#楼 & 5 单元', is_money: 0, num: 2 })
   await expect(page.locator('.app-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, 'mall-cashier')
   await cashier.getByText('立即购买').click()
   await page.locator('.xs-pay__btn', { hasText: '取消支付' }).click()
   await expect(toast(page, '用户取消支付')).toBeVisible()
   await expect(cashier).toBeVisible()
-  await page.waitForTimeout(1100)
+  // The cashier's button takes one tap a second; the cancel's toast outlasts that.
+  await expect(toast(page, '用户取消支付')).toBeHidden()
   await cashier.getByText('立即购买').click()
   await page.locator('.xs-pay__btn--primary').click()
   await expect(toast(page, '购买成功')).toBeVisible()
@@ -131,7 +125,6 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await expect(mine).toContainText('星际远航机甲手办')
   await expect(mine.locator('.order__total')).toHaveText('总计：￥498')
   await expect(mine).toContainText('规格：星空蓝 豪华版')
-  await page.waitForTimeout(300)
   await shot(page, 'mall-orders')
   await mine.locator('.order__line').click()
   const detail = screen(page, 'orderDetail')
@@ -158,7 +151,6 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await expect(cell).toHaveCount(1, { timeout: 20_000 })
   const count = await favs.getByTestId('favourite').count()
   await expect(page.locator('.app-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, 'mall-favourites')
   await cell.locator('.fav__img').click()
   await expect(screen(page, 'GoodDetail').locator('.good__name')).toHaveText('星际远航机甲手办')

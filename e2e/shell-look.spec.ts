@@ -70,7 +70,6 @@ test('the tab frames switch through the tab bar and look right', async ({ page }
   const five = screen(page, 'Tabbar5')
   await expect(page.locator('.van-dialog')).toBeVisible()
   await expect(five.getByTestId('me-name')).toHaveText('未登录')
-  await page.waitForTimeout(400)
   await shot(page, 'shell-signin-dialog')
   await page.locator('.van-dialog__cancel').click()
   await expect(page.locator('.van-dialog')).toBeHidden()

@@ -16,8 +16,7 @@ const settle = async (page: Page) => {
 }
 
 test('shipments from the bag to receipt, a gift bought, and the exchange records', async ({ page, request }) => {
-  const token = await tokenFor(request)
-  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+  const token = await signIn(page)
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   const added = await api(request, token, 'address_add', {
     name: '李四',
