@@ -12,6 +12,8 @@ async function agree(row: Locator): Promise<void> {
 test('infinite pools: a draw with the opening animation and "跳过", ten draws at once, the board and the lucky cycle', async ({ page }) => {
   test.setTimeout(120_000)
   await signIn(page)
+  // The page's clock runs as usual but can be moved on: past the opening's own timer below.
+  await page.clock.install()
   await page.goto('./')
   await expect(screen(page, 'Tabbar1')).toBeVisible({ timeout: 20_000 })
   await closeOpeningPopups(page)
@@ -55,7 +57,7 @@ test('infinite pools: a draw with the opening animation and "跳过", ten draws 
   const result = page.getByTestId('result-popup')
   await expect(result.getByTestId('won-prize')).toHaveCount(1)
   await expect(opening).toBeHidden()
-  await page.waitForTimeout(8000) // past the 9.5 s timer: the result is still the one popup, still open
+  await page.clock.runFor(9500) // past the opening's timer: the result is still the one popup, still open
   await expect(result).toBeVisible()
   await expect(result.getByTestId('won-prize')).toHaveCount(1)
   await shot(page, 'inf-result')
