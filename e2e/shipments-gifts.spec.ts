@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { screen, shot, toast, tokenFor, userInfo } from './support'
+import { screen, settled, shot, signIn, toast, userInfo } from './support'
 
 const api = async (request: APIRequestContext, token: string, name: string, data: Record<string, unknown> = {}) =>
   (await (await request.post(`/api/${name}`, { headers: { token }, data })).json()) as { status: number; msg: string; info: any }
@@ -12,7 +12,7 @@ async function open(page: Page, route: string) {
 
 const settle = async (page: Page) => {
   await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
+  await settled(page)
 }
 
 test('shipments from the bag to receipt, a gift bought, and the exchange records', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { screen, shot, signIn, toast, tokenFor } from './support'
+import { screen, settled, shot, signIn, toast, tokenFor } from './support'
 
 const ROOM_PASSWORD = 'Xs-e2e-7319'
 const SEED_PASSWORD = '2468'
@@ -21,7 +21,8 @@ async function pick(page: Page, column: number, value: string) {
     .nth(column)
     .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
   await option.dispatchEvent('click')
-  await page.waitForTimeout(300)
+  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  await settled(page)
 }
 
 test('welfare rooms: hall, search, a password room, creation from the bag, approval, the draw, and the records', async ({
