@@ -1,6 +1,6 @@
 /** Hostile content and addresses: what the service or a link sends can never take over the app. */
 import { expect, test } from '@playwright/test'
-import { closeOpeningPopups, screen, shot } from './support'
+import { closeOpeningPopups, screen, settled, shot } from './support'
 
 const agreementWith = (content: string) => ({
   contentType: 'application/json',
@@ -34,22 +34,26 @@ test('rich text cannot cover the app, and its links open only documents in the a
   expect((await popup).url()).toContain('evil.example')
   await expect(rules).toBeVisible()
 
-  // An in-app link to the web page screen is dead; one to a document opens it.
+  // An in-app link to the web page screen is dead; one to a document opens it. Taps are handled in
+  // turn, so once the document is open the dead link has had its chance to push a screen.
   await rules.locator('#inapp').click()
-  await page.waitForTimeout(300)
-  await expect(screen(page, 'bannerWeb')).toHaveCount(0)
   await rules.locator('#handler').click()
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   await rules.locator('#doc').click()
   await expect(page).toHaveURL(/Agreement\?type=2/)
+  await expect(screen(page, 'bannerWeb')).toHaveCount(0)
 })
 
 test('the web page screen frames no page of the app and gives foreign pages no same-origin rights', async ({ page, context }) => {
   await context.route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部页面</p>' }))
   await page.goto('./#/pages/Agreement/Agreement?type=1')
   const own = new URL(page.url()).origin
+  // The screen draws nothing but its frame, so its code arriving is what there is to wait for.
+  const code = page.waitForResponse(/\/bannerWeb-[\w-]+\.js$/)
   await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent(own + '/app/#/pages/Tabbar5/Tabbar5')}`)
-  await page.waitForTimeout(500)
+  await code
+  await expect(screen(page, 'bannerWeb')).toBeVisible()
+  await settled(page)
   await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
 
   await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent('https://www.example.com/a')}`)
@@ -58,7 +62,8 @@ test('the web page screen frames no page of the app and gives foreign pages no s
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
   // Plain http is refused in a release build.
   await page.goto(`./#/pages/bannerWeb/bannerWeb?src=${encodeURIComponent('http://www.example.com/a')}`)
-  await page.waitForTimeout(500)
+  await expect(screen(page, 'bannerWeb')).toBeVisible()
+  await settled(page)
   await expect(screen(page, 'bannerWeb').locator('iframe')).toHaveCount(0)
 })
 

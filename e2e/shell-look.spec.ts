@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { screen, shot, signIn } from './support'
+import { closeOpeningPopups, screen, shot, signIn } from './support'
 
 test('the splash plays the packaged video untouchable, then the home tab follows', async ({ page }) => {
   await page.goto('./')
@@ -25,16 +25,10 @@ test('the splash plays the packaged video untouchable, then the home tab follows
   const notice = screen(page, 'Tabbar1').getByRole('button', { name: '公告' })
   if (await notice.count()) {
     // The home screen may greet with its own opening pictures first.
-    const home = screen(page, 'Tabbar1')
-    await page.waitForTimeout(800)
-    for (let i = 0; i < 3 && (await home.locator('.van-overlay:visible').count()); i++) {
-      await home.getByRole('button', { name: '关闭' }).locator('visible=true').first().click()
-      await page.waitForTimeout(400)
-    }
+    await closeOpeningPopups(page)
     await notice.click()
     const card = page.locator('.popup-card')
     await expect(card).toBeVisible()
-    await page.waitForTimeout(400)
     await shot(page, 'shell-popup')
     await card.getByRole('button', { name: '知道了' }).click()
     await expect(card).toBeHidden()
