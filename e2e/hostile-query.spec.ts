@@ -16,6 +16,8 @@ import { signIn, tokenFor } from './support'
 
 const TRAVELLER = '13800000001'
 const NEIGHBOUR = '13800000002'
+/** A screen counts as settled once its requests to the service have been quiet this long. */
+const QUIET_MS = 240
 
 interface Base {
   /** Valid values for the route's fields, so that each cell breaks one field only; `{pool}`, `{address}` are looked up. */
@@ -221,6 +223,8 @@ for (const [name, bases] of Object.entries(BASES)) {
 
       const errors: string[] = []
       const out = new Set<Request>()
+      // When a request of the service last started or ended.
+      let lastMove = Date.now()
       const sent: Request[] = []
       const refusals: string[] = []
       page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
@@ -233,11 +237,16 @@ for (const [name, bases] of Object.entries(BASES)) {
       })
       page.on('request', (r) => {
         if (!r.url().includes('/api/')) return
+        lastMove = Date.now()
         out.add(r)
         sent.push(r)
       })
-      page.on('requestfailed', (r) => void out.delete(r))
+      page.on('requestfailed', (r) => {
+        lastMove = Date.now()
+        out.delete(r)
+      })
       page.on('requestfinished', async (r) => {
+        lastMove = Date.now()
         out.delete(r)
         const answer = await r.response()
         const body = (await answer?.json().catch(() => null)) as { msg?: unknown } | null
@@ -256,11 +265,8 @@ for (const [name, bases] of Object.entries(BASES)) {
           await page.reload()
         } else await page.goto(`./#/${route}?${cell.query}`)
         await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible({ timeout: 20_000 })
-        // Settled: nothing out for a while.
-        for (let quiet = 0; quiet < 2;) {
-          await page.waitForTimeout(120)
-          quiet = out.size === 0 ? quiet + 1 : 0
-        }
+        // Settled: nothing out, and nothing started or ended for a while.
+        await expect.poll(() => out.size === 0 && Date.now() - lastMove >= QUIET_MS, { intervals: [60] }).toBe(true)
         const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
         const text = await page.evaluate(() => `${document.title}\n${document.body.innerText}`)
         const injected = await page.locator('img[src="x"]').count()

@@ -19,7 +19,8 @@ test('a repeat start transfers no script or style, and the service answers still
   })
   await page.reload()
   await expect(screen(page, 'Tabbar1')).toBeVisible()
-  await page.waitForTimeout(1000)
+  // Everything the start asks for has come (the home's answers and pictures included).
+  await page.waitForLoadState('networkidle')
   expect(fromNetwork).toEqual([])
   expect(api.length).toBeGreaterThan(0)
   expect(api.every((a) => !a.worker)).toBe(true)

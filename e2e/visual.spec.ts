@@ -5,7 +5,7 @@
  * Update them on purpose with `npx playwright test e2e/visual.spec.ts --update-snapshots`.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { closeOpeningPopups, screen, signIn } from './support'
+import { closeOpeningPopups, screen, settled, signIn } from './support'
 
 /** Waits until what the screen shows is final: fonts, pictures in view, no toast or loading indicator. */
 async function settle(page: Page): Promise<void> {
@@ -25,7 +25,7 @@ async function settle(page: Page): Promise<void> {
   })
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   // Popups and sheets slide in; let them arrive.
-  await page.waitForTimeout(500)
+  await settled(page)
 }
 
 /**
