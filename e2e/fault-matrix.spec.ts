@@ -251,7 +251,8 @@ for (const row of SCREENS) {
           if (fault.name === 'time-out') {
             // Only the hung request may still be out when the clock jumps, or the others would time out too.
             await expect.poll(() => inFlight.size).toBe(1)
-            await page.waitForTimeout(100)
+            // The answers already in are handled first (each waits 50 ms on the page's clock).
+            await page.clock.runFor(100)
             await page.clock.fastForward(PAST_TIMEOUT_MS)
           }
 
@@ -260,13 +261,15 @@ for (const row of SCREENS) {
           if (road === 'message') {
             await expect(messages(page)).toHaveCount(1)
           } else {
-            await page.waitForTimeout(600)
+            // Every answer in and handled: what the screen shows now is what it keeps.
+            await expect.poll(() => inFlight.size).toBe(0)
+            await page.clock.runFor(600)
             expect(await messages(page).count()).toBeLessThanOrEqual(1)
             if (source.empty && fault.name !== 'text for numbers')
               await expect(page.locator(`${source.empty}:visible`).first()).toBeVisible()
           }
           // Settled: nothing more arrives, the indicator is down, something shows.
-          await page.waitForTimeout(250)
+          await page.clock.runFor(250)
           if (road === 'message') await expect(messages(page)).toHaveCount(1)
           else expect(await messages(page).count()).toBeLessThanOrEqual(1)
           await expect(page.locator('.app-loading:visible')).toHaveCount(0)
