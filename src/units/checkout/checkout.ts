@@ -91,7 +91,7 @@ export function checkoutFields(): CheckoutState {
     imputedPrice: null,
     couponItem: null,
     is_money: 0,
-    payType: PAY_WAY.none as number,
+    payType: PAY_WAY.none,
     ruleShow: false,
     winList: [],
     popupOrder: false,
