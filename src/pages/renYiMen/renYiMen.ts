@@ -124,6 +124,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       if (step === 2 && state.num < state.maxNum) state.num += 1
       if (step === 3) state.num = state.maxNum
     },
+    worldTabs: WORLD_TABS.map((title) => ({ title })),
     changeWord(index: number): void {
       state.wordNav = index
     },
