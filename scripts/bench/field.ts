@@ -58,6 +58,17 @@ export async function phone(browser: Browser, token?: string): Promise<{ context
   return { context, page }
 }
 
+/** The home tab greets a first start with up to two opening pictures; closing the first brings the second. */
+export async function closeOpeningPopups(page: Page): Promise<void> {
+  await page.waitForTimeout(800)
+  for (let i = 0; i < 2; i++) {
+    const close = page.locator('.open-popup:visible .open-popup__close')
+    if (!(await close.count())) break
+    await close.first().tap()
+    await page.waitForTimeout(500)
+  }
+}
+
 export async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -2,11 +2,13 @@
  * The large lists, with the CPU slowed 4×: a bag of 10,000 groups and a vu
  * ledger of 10,000 rows, each scrolled to its end. Told: the most elements the
  * page held on the way, the long tasks (over 50 ms), and the heap after a
- * collection before the list was opened and again once the user has left it.
+ * collection before the list was scrolled (once its screen had been entered
+ * and left, so its code is in both) and again once the user has left it. The
+ * bag is a tab, which lives as long as the app: it keeps what it loaded.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { Row } from './report'
-import { phone, screen, slowCpu, tasksSince } from './field'
+import { closeOpeningPopups, phone, screen, slowCpu, tasksSince } from './field'
 
 const END_CAP_MS = 600_000
 
@@ -82,22 +84,30 @@ export async function largeLists(browser: Browser, base: string, token: string, 
     try {
       await page.goto(`${base}#/pages/${c.from}/${c.from}`)
       await page.locator(screen(c.from)).waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(1500)
-      for (const close of await page.locator('.open-popup:visible .open-popup__close').all()) await close.tap().catch(() => undefined)
+      if (c.from === 'Tabbar1') await closeOpeningPopups(page)
       const cdp = await context.newCDPSession(page)
+      const enter = async () => {
+        await c.enter(page)
+        await page.locator(screen(c.route)).waitFor({ timeout: 60_000 })
+        await page.waitForFunction(() => document.querySelectorAll('.van-list').length > 0, undefined, { timeout: 60_000 })
+        await page.waitForTimeout(1000)
+      }
+      const leave = async () => {
+        await c.leave(page)
+        await page.locator(screen(c.from)).waitFor({ timeout: 60_000 })
+        await page.waitForTimeout(1000)
+      }
+      // Entered and left once first, so the heap before holds the screen's code as the heap after does.
+      await enter()
+      await leave()
       const before = await heapAfterGc(cdp)
       await slowCpu(page)
       const since = await page.evaluate(() => performance.now())
-      await c.enter(page)
-      await page.locator(screen(c.route)).waitFor({ timeout: 60_000 })
-      await page.waitForFunction(() => document.querySelectorAll('.van-list').length > 0, undefined, { timeout: 60_000 })
-      await page.waitForTimeout(1000)
+      await enter()
       await markScroller(page, c.route)
       const run = await scrollToEnd(page)
       const tasks = await tasksSince(page, since)
-      await c.leave(page)
-      await page.locator(screen(c.from)).waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(1000)
+      await leave()
       const after = await heapAfterGc(cdp)
       const mb = (b: number) => (b / 1e6).toFixed(1)
       out.push({

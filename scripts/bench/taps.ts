@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import { percentile, type Row } from './report'
-import { phone, screen, slowCpu } from './field'
+import { closeOpeningPopups, phone, screen, slowCpu } from './field'
 
 export const TAPS = 10
 
@@ -54,16 +54,6 @@ interface TapCase {
   shown(page: Page, i: number): Promise<string>
   /** Back to where the next tap starts from. */
   reset?(page: Page, i: number): Promise<void>
-}
-
-async function closeOpeningPopups(page: Page): Promise<void> {
-  await page.waitForTimeout(800)
-  for (let i = 0; i < 2; i++) {
-    const close = page.locator('.open-popup:visible .open-popup__close')
-    if (!(await close.count())) break
-    await close.first().tap()
-    await page.waitForTimeout(500)
-  }
 }
 
 async function expectSpins(page: Page): Promise<void> {
