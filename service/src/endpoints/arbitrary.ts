@@ -3,7 +3,7 @@
  * caller's progress, draws of 1 to 10 units, and the three worlds, where one
  * charge buys one treasure hunt.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'

@@ -7,7 +7,7 @@
  * `moveBalance` with its ledger row (never below 0); either refusal rolls the
  * whole purchase back.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'

@@ -1,5 +1,5 @@
 /** What the app shell itself needs: rule documents and the user record. */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import { Fail } from '../api/envelope'
 import type { InfoOf } from '../../../contract/index'
 import { userRecord } from './users'
