@@ -38,7 +38,7 @@ export function drawPictures(): Picture[] {
 function manifest(pictures: readonly Picture[]): string {
   return (
     '# Pictures in service/assets/img\n\n' +
-    'Drawn by `scripts/art/generate.mjs` (run `node scripts/art/generate.mjs` to redraw). ' +
+    'Drawn by `scripts/art/` (run `npm run art` to redraw; `npm run art -- --check` tells whether these are current). ' +
     'Sizes are the viewBox in CSS pixels; all files are SVG.\n\n' +
     '| file | size | shows |\n|---|---|---|\n' +
     pictures.map((p) => `| ${p.name} | ${p.width}x${p.height} | ${p.shows.replace(/\|/g, '/')} |`).join('\n') +
