@@ -389,7 +389,9 @@ describe('service client: payment hand-off', () => {
     const t = setup({ token: 'tk', pay })
     t.transport.onCall((c) => {
       if (c.url.endsWith('/pay_cancel')) order.push(`report:${c.body}`)
-      c.answer(c.url.endsWith('/pay_cancel') ? { status: 0, msg: '', info: null } : { status: 301, msg: '', info: { pay_no: 'P9', data: {} } })
+      c.answer(
+        c.url.endsWith('/pay_cancel') ? { status: 0, msg: '', info: null } : { status: 301, msg: '', info: { pay_no: 'P9', data: {} } },
+      )
     })
     await settle(t.send({ error: () => void order.push('error'), success: () => void order.push('success') }))
     const report = t.transport.calls.find((c) => c.url === `${BASE}/pay_cancel`)
@@ -400,7 +402,9 @@ describe('service client: payment hand-off', () => {
   it('a report that cannot be sent, or a hand-off without a payment number, stays quiet', async () => {
     const t = setup({ pay: { paid: false, errMsg: PAY_CANCEL_TEXT.alipay } })
     t.transport.onCall((c) =>
-      c.url.endsWith('/pay_cancel') ? c.fail(new TransportError('request:fail')) : c.answer({ status: 302, msg: '', info: { pay_no: 'P1' } }),
+      c.url.endsWith('/pay_cancel')
+        ? c.fail(new TransportError('request:fail'))
+        : c.answer({ status: 302, msg: '', info: { pay_no: 'P1' } }),
     )
     await expect(settle(t.send())).resolves.toBe('failed')
     t.transport.onCall((c) => c.answer({ status: 302, msg: '', info: { data: {} } }))
