@@ -353,6 +353,16 @@ export const registerMallOrders: EndpointModule = (api, payments) => {
     })()
   })
 
+  // What paying an unpaid order now would ask: what its pending payment holds comes back before the new charge.
+  orders.handle('product_immediate_money', ({ db, data, userId, now }) => {
+    const order = ownOrder(db, userId, data.send_order_id)
+    if (order.status !== 'unpaid') throw new Fail(order.status === 'cancelled' ? '订单已取消' : CHANGED)
+    const amount = order.total_cents + order.postage_cents
+    const money = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
+    const balance = data.is_money === 1 ? Math.min(money + order.balance_cents, amount) : 0
+    return { total_price: yuan(amount - balance), balance_price: yuan(balance), end_time: timeLeft(order.deadline_at - now) }
+  })
+
   orders.handle('product_immediate_payment', ({ db, data, userId, now }) => {
     return db.transaction(() => {
       const order = ownOrder(db, userId, data.send_order_id)

@@ -18,6 +18,7 @@ import welfare from './080_welfare'
 import chancePools from './040_chance_pools'
 import bagGroups from './100_bag_groups'
 import exchangeValues from './110_exchange_values'
+import giftUnits from './120_gift_units'
 
 export const MIGRATIONS: readonly Migration[] = [
   core,
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chancePools,
   bagGroups,
   exchangeValues,
+  giftUnits,
 ]
