@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../../service/src/db/database'
+import { openDatabase } from '../../service/src/db/open'
 import { withService, type TestService } from '../../service/src/testing/harness'
 import { BAG_GROUPS, BENCH_POOL, BENCH_USER, LARGE_ROWS, ORDER_TICKETS, seedBench, seedLarge } from './seed'
 
