@@ -77,7 +77,7 @@ export function createMyAddress(ctx: ScreenContext) {
     },
 
     onShow() {
-      list.resetUpScroll()
+      list.reload()
     },
 
     back(item: AddressRecord) {
