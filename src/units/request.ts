@@ -259,7 +259,7 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
     if (typeof payNo !== 'string' || !payNo) return
     const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
     const body = JSON.stringify({ pay_no: payNo })
-    await send(buildAddress(deps.baseUrl(), PAY_CANCEL_URL), headers, body, PAY_REPORT_TIMEOUT_MS, 'POST').catch((e: unknown) =>
+    await transmit(buildAddress(deps.baseUrl(), PAY_CANCEL_URL), headers, body, PAY_REPORT_TIMEOUT_MS, 'POST').catch((e: unknown) =>
       log.warn('payment report failed', errorText(e)),
     )
   }

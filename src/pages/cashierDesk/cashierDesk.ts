@@ -126,7 +126,6 @@ export function createCashierDesk(ctx: ScreenContext) {
         data: { send_order_id: state.PayId, is_money: isMoney },
         Loading: true,
         success: (info) => {
-          ctx.log.log('product_immediate_money', info)
           quoted(info)
         },
       })
