@@ -110,6 +110,7 @@ export function buildService(
       userId,
       payments,
       img: (n) => (n.includes('http') ? n : `${base}/static/img/${n}`),
+      origin: `${req.protocol}://${req.host || 'localhost'}`,
       now: Date.now(),
       options,
       memo,

@@ -1,5 +1,6 @@
 /**
- * Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data); with `TLS_CERT` and
+ * Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data), `PUBLIC_URL` (the app's
+ * address where invitation posters lead; default the address a request reached it at); with `TLS_CERT` and
  * `TLS_KEY` (PEM files) it speaks HTTPS and HTTP/2, which a phone on the network needs for the
  * service worker and the device facilities.
  */
@@ -22,6 +23,7 @@ const { app } = buildService(db, {
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
   assetHost: process.env.ASSET_HOST || undefined,
+  publicUrl: process.env.PUBLIC_URL || undefined,
   allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())

@@ -20,6 +20,11 @@ export interface ServiceOptions {
   /** A fixed SMS code for local trials; unset by default. */
   fixedSmsCode?: string
   log: (line: string) => void
+  /**
+   * The app's public address (`PUBLIC_URL`, the folder of its page, such as https://shop.example/app/), where
+   * invitation posters send friends; without it, the address the request reached the app at.
+   */
+  publicUrl?: string
   /** Folder of uploaded avatars and drawn posters. */
   uploadDir: string
 }
@@ -33,6 +38,8 @@ export interface EndpointContext {
   payments: Payments
   /** Full address of a picture on the asset host. */
   img(name: string): string
+  /** Protocol and host this request came to (`req.host`: the Host header, or HTTP/2's :authority). */
+  origin: string
   now: number
   options: ServiceOptions
   /** Shared state of the running service (outboxes, rate limits). */

@@ -9,12 +9,13 @@ import { ENDPOINTS } from '../../../contract/index'
 import { afterEach, beforeEach } from 'vitest'
 import { openDatabase, type Db } from '../db/database'
 import { buildService } from '../app'
+import type { ServiceOptions } from '../api/endpoints'
 import { issueToken } from '../api/auth'
 
 export type Answer = { status: number; msg: string; info: any }
 
-export function withService(db: Db = openDatabase(':memory:')) {
-  const built = buildService(db, { log: () => undefined })
+export function withService(db: Db = openDatabase(':memory:'), options: Partial<ServiceOptions> = {}) {
+  const built = buildService(db, { log: () => undefined, ...options })
   const tokens = new Map<number, string>()
   const tokenOf = (userId: number) => {
     let t = tokens.get(userId)
