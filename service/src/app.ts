@@ -18,6 +18,7 @@ import { MODULES, type EndpointModule } from './endpoints'
 import { registerDemoTools } from './demo'
 import type { Body } from './api/input'
 import { registerAvatarUpload } from './endpoints/avatarUpload'
+import { pictureRenditions } from './renditions'
 import { ENDPOINTS } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
@@ -62,6 +63,7 @@ export function buildService(
     log: (line) => console.log(line),
     ...partial,
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
+    renditionDir: partial.renditionDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-renditions-')),
   }
   // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's (see createServer).
   const app = createServer(tls)
@@ -166,7 +168,12 @@ export function buildService(
     return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
   })
 
-  app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'img'), prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  const pictures = join(ROOT, 'service', 'assets', 'img')
+  app.register(async (scope) => {
+    // Raster renditions for browsers that take them, ahead of the originals.
+    scope.addHook('onRequest', pictureRenditions({ root: pictures, cacheDir: options.renditionDir, log: options.log }))
+    scope.register(fastifyStatic, { root: pictures, prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  })
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })
   // Browsers ask for it at the root whatever the page says: the app's own icon, not a 404 on every start.
   const icon = readFileSync(join(ROOT, 'resources', 'icon.svg'))

@@ -29,6 +29,7 @@ const { app } = buildService(db, {
     .map((o) => o.trim())
     .filter(Boolean),
   uploadDir: join(dataDir, 'uploads'),
+  renditionDir: join(dataDir, 'renditions'),
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })

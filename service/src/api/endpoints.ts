@@ -27,6 +27,8 @@ export interface ServiceOptions {
   publicUrl?: string
   /** Folder of uploaded avatars and drawn posters. */
   uploadDir: string
+  /** Folder of the raster renditions of the asset host's pictures (made on first request, kept). */
+  renditionDir: string
 }
 
 export interface EndpointContext {
