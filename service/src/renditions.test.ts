@@ -51,6 +51,7 @@ describe('picture renditions', () => {
     ['a sound in the same folder', '/static/img/kai.mp3', 200, 'audio/mpeg'],
     ['a missing picture', '/static/img/nothing_here.svg', 404, undefined],
     ['a path out of the folder', '/static/img/..%2f..%2fpackage.json', 403, undefined],
+    ['a broken escape', '/static/img/%E0%A4%A.svg', 400, undefined],
   ])('%s is left to the files as it was', async (_what, url, status, type) => {
     const r = await get(url, { accept: CHROME })
     expect(r.statusCode).toBe(status)

@@ -107,7 +107,8 @@ export function pictureRenditions(deps: { root: string; cacheDir: string; log: (
 
   return async function pictures(req: FastifyRequest, reply: FastifyReply) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
-    const name = decodeURIComponent((req.url.split('?')[0] ?? '').slice('/static/img/'.length))
+    // Names are plain words: anything escaped (a broken escape too) is left to the files.
+    const name = (req.url.split('?')[0] ?? '').slice('/static/img/'.length)
     if (!NAME.test(name)) return
     const vary = reply.getHeader('vary')
     reply.header('vary', vary ? `${String(vary)}, Accept` : 'Accept')
