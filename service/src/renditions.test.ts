@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, utimesSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
 import sharp from 'sharp'
 import { serviceEachTest } from './testing/harness'
-import { MAX_RENDITION_WIDTH, rasterFormat, renditionWidth } from './renditions'
+import { MAX_RENDITION_WIDTH, pictureRenditions, rasterFormat, renditionWidth } from './renditions'
 
 const svc = serviceEachTest()
 const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
@@ -57,5 +60,31 @@ describe('picture renditions', () => {
     expect(r.statusCode).toBe(status)
     if (type) expect(r.headers['content-type']).toBe(type)
     expect(readdirSync(svc().options.renditionDir)).toEqual([])
+  })
+
+  it('a redrawn picture gets a new rendition, which replaces the old one', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'xs-art-'))
+    const cacheDir = mkdtempSync(join(tmpdir(), 'xs-renditions-'))
+    const draw = (fill: string, at: number) => {
+      writeFileSync(
+        join(root, 'dot.svg'),
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="${fill}"/></svg>`,
+      )
+      utimesSync(join(root, 'dot.svg'), at, at)
+    }
+    const app = Fastify()
+    app.addHook('onRequest', pictureRenditions({ root, cacheDir, log: () => undefined }))
+    app.get('/static/img/*', async () => 'the files')
+    const ask = () => app.inject({ method: 'GET', url: '/static/img/dot.svg', headers: { accept: CHROME } })
+    draw('#f00', 1000)
+    const red = await ask()
+    draw('#00f', 2000)
+    const blue = await ask()
+    expect(blue.headers.etag).not.toBe(red.headers.etag)
+    const centre = (23 * 46 + 23) * 4
+    const [r, g, b] = (await sharp(blue.rawPayload).ensureAlpha().raw().toBuffer()).subarray(centre, centre + 3)
+    expect(b! > r! && b! > g!).toBe(true)
+    expect(readdirSync(cacheDir)).toEqual([expect.stringMatching(/^dot\.\w+\.46\.avif$/)])
+    await app.close()
   })
 })

@@ -12,8 +12,8 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import sharp from 'sharp'
 
 export type RasterFormat = 'avif' | 'webp'
@@ -97,6 +97,11 @@ export function pictureRenditions(deps: { root: string; cacheDir: string; log: (
           // Written aside and moved in whole: a reader never sees half a file.
           writeFileSync(`${file}.part`, data)
           renameSync(`${file}.part`, file)
+          // Renditions of an earlier drawing of this picture go: one file per picture and format.
+          const stem = `${name.slice(0, -4)}.`
+          for (const old of readdirSync(deps.cacheDir))
+            if (old.startsWith(stem) && old.endsWith(`.${format}`) && old !== basename(file))
+              rmSync(join(deps.cacheDir, old), { force: true })
           return data
         })
         .finally(() => making.delete(file))
