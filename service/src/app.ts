@@ -167,7 +167,8 @@ export function buildService(
   const pictures = join(ROOT, 'service', 'assets', 'img')
   app.register(async (scope) => {
     // Raster renditions for browsers that take them, ahead of the originals.
-    scope.addHook('onRequest', pictureRenditions({ root: pictures, cacheDir: options.renditionDir, log: options.log }))
+    if (options.renditions)
+      scope.addHook('onRequest', pictureRenditions({ root: pictures, cacheDir: options.renditionDir, log: options.log }))
     scope.register(fastifyStatic, { root: pictures, prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
   })
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })

@@ -31,6 +31,7 @@ const { app } = buildService(db, {
     .filter(Boolean),
   uploadDir: join(dataDir, 'uploads'),
   renditionDir: join(dataDir, 'renditions'),
+  renditions: process.env.RENDITIONS === '1',
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })

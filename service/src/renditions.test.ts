@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
 import sharp from 'sharp'
-import { serviceEachTest } from './testing/harness'
+import { serviceEachTest, withService } from './testing/harness'
 import { MAX_RENDITION_WIDTH, pictureRenditions, rasterFormat, renditionWidth } from './renditions'
 
-const svc = serviceEachTest()
+const svc = serviceEachTest({ renditions: true })
 const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
 const get = (url: string, headers: Record<string, string> = {}) => svc().app.inject({ method: 'GET', url, headers })
 
@@ -60,6 +60,17 @@ describe('picture renditions', () => {
     expect(r.statusCode).toBe(status)
     if (type) expect(r.headers['content-type']).toBe(type)
     expect(readdirSync(svc().options.renditionDir)).toEqual([])
+  })
+
+  it('without the setting the asset host serves the originals to every browser', async () => {
+    const plain = withService()
+    try {
+      const got = await plain.app.inject({ method: 'GET', url: '/static/img/pool_10.svg', headers: { accept: CHROME } })
+      expect([got.statusCode, got.headers['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)])
+    } finally {
+      await plain.app.close()
+      plain.db.close()
+    }
   })
 
   it('a redrawn picture gets a new rendition, which replaces the old one', async () => {

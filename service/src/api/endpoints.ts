@@ -29,6 +29,11 @@ export interface ServiceOptions {
   uploadDir: string
   /** Folder of the raster renditions of the asset host's pictures (made on first request, kept). */
   renditionDir: string
+  /**
+   * Whether the asset host answers browsers that take AVIF or WebP with raster renditions (`RENDITIONS=1`). Off by
+   * default: the demo's art is small SVG, and its renditions weighed more and painted later on the home tab.
+   */
+  renditions?: boolean
 }
 
 export interface EndpointContext {

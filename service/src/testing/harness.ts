@@ -75,11 +75,11 @@ export function serviceTracker() {
 }
 
 /** Call at a test file's top level: each test gets its own service on a fresh full database. */
-export function serviceEachTest(): () => TestService {
+export function serviceEachTest(options: Partial<ServiceOptions> = {}): () => TestService {
   const track = serviceTracker()
   let current: TestService | undefined
   beforeEach(() => {
-    current = track(withService())
+    current = track(withService(undefined, options))
   })
   return () => {
     if (!current) throw new Error('the service is built per test')
