@@ -147,6 +147,8 @@ describe('declared requests', () => {
     ['a text over its length', 'get_zeng_user', { zeng_id: '1'.repeat(21) }, '参数 zeng_id 过长'],
     ['a control character', 'send_goods', { goods_order_list_ids: '1', remarks: '请\u0007小心' }, '参数 remarks 格式错误'],
     ['a direction override', 'get_zeng_user', { zeng_id: '\u202e100002' }, '参数 zeng_id 格式错误'],
+    ['a right-to-left mark in a name', 'update_user_info', { name: '星梭\u200f旅人' }, '参数 name 格式错误'],
+    ['a lone surrogate in a name', 'update_user_info', { name: 'x\ud800y' }, '参数 name 格式错误'],
   ])('refuses %s', async (_n, name, payload, msg) => {
     const s = shared()
     expect(await s.call(name, payload, issueToken(s.db, 100001))).toEqual({ status: 1, msg, info: null })
