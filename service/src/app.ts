@@ -21,6 +21,7 @@ import { registerAvatarUpload } from './endpoints/avatarUpload'
 import { ENDPOINTS } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
+import { maskedLog } from './api/logMask'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
@@ -59,8 +60,8 @@ export function buildService(
 ): BuiltService {
   const options: ServiceOptions = {
     demoTools: true,
-    log: (line) => console.log(line),
     ...partial,
+    log: maskedLog(partial.log ?? ((line) => console.log(line))),
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
   }
   // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's (see createServer).
