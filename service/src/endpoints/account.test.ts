@@ -167,14 +167,14 @@ describe('membership and team', () => {
       method: 'POST',
       url: '/api/share_img',
       payload: {},
-      headers: { token: s.tokenOf(100001), host: 'evil.example' },
+      headers: { token: s.tokenOf(100001), host: '127.0.0.1:9999' },
     })
     const info = r.json().info
     expect(info.link).toBe('http://localhost:8080/app/#/pages/AppLogin/AppLogin?pid=100001')
     const poster = await s.app.inject({ method: 'GET', url: new URL(info.imgurl).pathname })
     expect(poster.headers['x-content-type-options']).toBe('nosniff')
     expect(poster.body).toContain('<path d="M4 4h1v1h-1z')
-    expect(poster.body).not.toContain('evil.example')
+    expect(poster.body).not.toContain('9999')
   })
 })
 
