@@ -375,8 +375,14 @@ describe('who may call the service', () => {
 
   it.each([
     [[], ['localhost', '127.0.0.1', '[::1]']],
-    [['https://cdn.shop.example/x', '0.0.0.0', '192.168.1.5'], ['localhost', '127.0.0.1', '[::1]', 'cdn.shop.example', '192.168.1.5']],
-    [['::', 'fe80::1', undefined], ['localhost', '127.0.0.1', '[::1]', '[fe80::1]']],
+    [
+      ['https://cdn.shop.example/x', '0.0.0.0', '192.168.1.5'],
+      ['localhost', '127.0.0.1', '[::1]', 'cdn.shop.example', '192.168.1.5'],
+    ],
+    [
+      ['::', 'fe80::1', undefined],
+      ['localhost', '127.0.0.1', '[::1]', '[fe80::1]'],
+    ],
   ])('allows by default the loopback names and the configured public hosts %j', (configured, hosts) => {
     expect(defaultAllowedHosts(configured)).toEqual(hosts)
   })

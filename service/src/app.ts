@@ -36,7 +36,8 @@ export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const
 export function hostNameOf(hostOrAddress: string | undefined): string {
   if (!hostOrAddress) return ''
   // A bare IPv6 address (a HOST setting) takes its brackets first.
-  if (!hostOrAddress.includes('://') && !hostOrAddress.startsWith('[') && hostOrAddress.split(':').length > 2) hostOrAddress = `[${hostOrAddress}]`
+  if (!hostOrAddress.includes('://') && !hostOrAddress.startsWith('[') && hostOrAddress.split(':').length > 2)
+    hostOrAddress = `[${hostOrAddress}]`
   try {
     return new URL(hostOrAddress.includes('://') ? hostOrAddress : `http://${hostOrAddress}`).hostname.toLowerCase()
   } catch {
