@@ -9,7 +9,7 @@
  */
 import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test'
 import { signIn, tokenFor } from './support'
-import { arraysNull, textForNumbers } from '../src/testing/brokenAnswers'
+import { arraysNull, objectForArrays, textForArrays, textForNumbers } from '../src/testing/brokenAnswers'
 
 interface ScreenRow {
   /** The route with its query; `{pool}` and `{address}` stand for a demo box pool and one of the user's addresses. */
@@ -41,7 +41,7 @@ const NEIGHBOUR = '13800000002'
 
 const SCREENS: ScreenRow[] = [
   { route: 'pages/Tabbar1/Tabbar1', loads: ['goods_index:.nodata', 'rotation_chart'] },
-  { route: 'pages/chouDetail/chouDetail?id={pool}&fl=2', loads: ['goods_detail', 'rule_info'], user: TRAVELLER },
+  { route: 'pages/chouDetail/chouDetail?id={pool}&fl=2', loads: ['goods_detail:.nodata', 'rule_info'], user: TRAVELLER },
   { route: 'pages/detailInfo/detailInfo', loads: [], reads: { key: 'xingsuoInfo', sample: PRIZE } },
   { route: 'pages/Agreement/Agreement?type=1', loads: ['rule_info'] },
   { route: 'pages/MyCoupon/MyCoupon', loads: ['coupon_index:.nodata', 'rule_info'], user: TRAVELLER },
@@ -142,6 +142,18 @@ const FAULTS: Fault[] = [
     road: 'answer',
     serve: (r) => altered(r, textForNumbers),
     stored: (s) => JSON.stringify(textForNumbers(s)),
+  },
+  {
+    name: 'text where a list belongs',
+    road: 'answer',
+    serve: (r) => altered(r, textForArrays),
+    stored: (s) => JSON.stringify(textForArrays(s)),
+  },
+  {
+    name: '{} where a list belongs',
+    road: 'answer',
+    serve: (r) => altered(r, objectForArrays),
+    stored: (s) => JSON.stringify(objectForArrays(s)),
   },
   { name: 'dropped connection', road: 'message', serve: (r) => r.abort('connectionreset') },
 ]

@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import type { LooseInfoOf } from '@contract/index'
 import { readJson } from '@/units/storage'
+import { listOf } from '@/units/loose'
 
 type Equity = NonNullable<LooseInfoOf<'vip_equity'>>
 export type VipLevel = NonNullable<NonNullable<Equity['list']>[number]>
@@ -34,7 +35,7 @@ export function createMyVip(ctx: ScreenContext) {
           ctx.log.log('vip_equity', { vip: info?.vip })
           state.vip = orZero(info?.vip)
           state.user_id = info?.user_id ?? ''
-          state.list = (info?.list ?? []).filter((l): l is VipLevel => l != null)
+          state.list = listOf(info?.list).filter((l): l is VipLevel => l != null)
         },
       })
     },

@@ -14,6 +14,7 @@ import { readJson } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import { createBagSelection, prepareGroup, type SelectableGroup } from '@/units/bagSelection'
+import { listOf } from '@/units/loose'
 
 export const MAX_DAYS_AHEAD = 90
 export const BAG_PAGE_SIZE = 12
@@ -79,7 +80,7 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
         url: 'welfare_my_goods_list',
         data: { page: page.num },
         Loading: page.num === 1,
-        success: (info) => page.done((Array.isArray(info?.data) ? info.data : []).map(prepareGroup), info?.total),
+        success: (info) => page.done(listOf(info?.data).map(prepareGroup), info?.total),
       }),
   })
   const selection = createBagSelection(() => list.items)

@@ -10,6 +10,7 @@ import { createPagedList } from '@/components/PagedList/pagedList'
 import { readJson } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import type { Member } from '../MyTeam/MyTeam'
+import { listOf } from '@/units/loose'
 
 const DOWNLOAD_TIMEOUT = 60000
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
@@ -33,7 +34,7 @@ export function createInviteFriends(ctx: ScreenContext) {
           state.count_sum = orZero(info?.count_sum)
           state.yong_sums = orZero(info?.yong_sums)
           page.done(
-            (info?.list?.data ?? []).filter((m): m is Member => m != null),
+            listOf(info?.list?.data).filter((m): m is Member => m != null),
             info?.list?.total,
           )
         },

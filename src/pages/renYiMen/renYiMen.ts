@@ -14,6 +14,7 @@ import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
 import { asNumber } from '@/units/money'
 import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
@@ -70,7 +71,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       data: { goods_id: state.id, type: state.current, page, is_arbitrarily: state.is_arbitrarily },
       Loading: true,
       success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is WinRow => !!r)
+        const rows = listOf(info?.data).filter((r): r is WinRow => !!r)
         state.lottList = page === 1 ? rows : [...state.lottList, ...rows]
       },
     })

@@ -12,6 +12,7 @@ import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, CHECKOUT_TEXT, type DrawRoad } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'another_world_detail'>>
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'another_world_record'>>['data']>[number]>
@@ -98,7 +99,7 @@ export function createWord(ctx: ScreenContext) {
       data: { goods_id: state.id, type: state.current, page, is_arbitrarily: state.is_arbitrarily },
       Loading: true,
       success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is WinRow => !!r)
+        const rows = listOf(info?.data).filter((r): r is WinRow => !!r)
         state.lottList = page === 1 ? rows : [...state.lottList, ...rows]
       },
     })
