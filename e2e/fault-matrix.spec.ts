@@ -230,17 +230,21 @@ for (const row of SCREENS) {
     })
     test.afterAll(async () => context?.close())
 
-    const sources = [
+    const endpoints = row.loads.map((spec) => spec.split(':')[0]!)
+    const sources: { label: string; endpoint?: string; empty?: string; together?: boolean }[] = [
       ...row.loads.map((spec) => {
         const [endpoint, empty] = spec.split(':') as [string, string | undefined]
         return { label: endpoint, endpoint, empty }
       }),
+      // Several requests failing at once report once: identical messages never stack.
+      ...(endpoints.length > 1 ? [{ label: 'every load at once', endpoint: `{${endpoints.join(',')}}`, together: true }] : []),
       ...(row.reads ? [{ label: `stored ${row.reads.key}`, endpoint: undefined, empty: undefined }] : []),
     ]
 
     for (const source of sources) {
       for (const fault of FAULTS) {
         if (!source.endpoint && !fault.stored) continue
+        if (source.together && (fault.road !== 'message' || fault.name === 'time-out')) continue
         const title = `${source.label} · ${fault.name}`
         const known = KNOWN[`${name} ${title}`]
         test(title, async () => {

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import type { LooseInfoOf } from '@contract/index'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { listOf } from '@/units/loose'
 
 type Equity = NonNullable<LooseInfoOf<'vip_equity'>>
@@ -22,6 +22,8 @@ export function createMyVip(ctx: ScreenContext) {
     user_id: '' as string | number,
     list: [] as VipLevel[],
   })
+  // Signed out while shown (a 422 removed the stored record): the card shows no user.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = null))
 
   return {
     state,

@@ -10,7 +10,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import { createBagSelection, prepareGroup, type SelectableGroup } from '@/units/bagSelection'
@@ -71,6 +71,8 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
     maxDate: new Date(),
     showSelect: false,
   })
+  // Signed out while shown (a 422 removed the stored record): the host's card shows no user.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = {}))
 
   const list = createPagedList<SelectableGroup>({
     auto: false,

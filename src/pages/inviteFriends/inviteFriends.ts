@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import { createPagedList } from '@/components/PagedList/pagedList'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import type { Member } from '../MyTeam/MyTeam'
 import { listOf } from '@/units/loose'
@@ -23,6 +23,8 @@ export function createInviteFriends(ctx: ScreenContext) {
     imgurl: '',
     posterShow: false,
   })
+  // Signed out while shown (a 422 removed the stored record): no invitation carries the old id.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = null))
 
   const list = createPagedList<Member>({
     init: (page) =>
