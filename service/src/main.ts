@@ -5,7 +5,8 @@
  */
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { openDatabase, databaseFile } from './db/database'
+import { databaseFile } from './db/database'
+import { openDatabase } from './db/open'
 import { buildService, defaultAllowedHosts } from './app'
 import { refreshWelfareSeed } from './seed/welfare'
 

@@ -2,7 +2,7 @@
  * The account: top-up of vu by app payment, profile, closing, the four
  * ledgers, membership levels, the team of invitees and the invitation poster.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
