@@ -181,6 +181,19 @@ function fontFilesPlugin(): VitePlugin {
   }
 }
 
+/** A phone build without its service's https addresses stops here (see scripts/build/nativeSettings.ts). */
+function nativeSettingsPlugin(): VitePlugin {
+  return {
+    name: 'native-settings',
+    apply: 'build',
+    async configResolved(config) {
+      const { nativeBuildProblem } = await import('./scripts/build/nativeSettings')
+      const problem = nativeBuildProblem(loadEnv(config.mode, config.root, 'VITE_'))
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 function cspPlugin(): VitePlugin {
   let policy = ''
   return {
@@ -197,6 +210,7 @@ function cspPlugin(): VitePlugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    nativeSettingsPlugin(),
     vue(),
     Components({ resolvers: [vantFromFolders()], dts: false }) as VitePlugin,
     fontFilesPlugin(),

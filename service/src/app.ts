@@ -21,6 +21,7 @@ import { pictureRenditions } from './renditions'
 import { ENDPOINTS, type EndpointName } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
+import { maskedLog } from './api/logMask'
 import { fail } from './api/envelope'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -28,6 +29,28 @@ export const ROOT = join(here, '..', '..')
 
 /** Where the Capacitor shells load the app from (Android's https scheme, iOS's capacitor scheme). */
 export const NATIVE_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'] as const
+
+/** Names that always reach a service on this machine; a DNS answer cannot make another name one of them. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const
+
+/** The host name of a Host header or an address (lower case, without port; IPv6 in brackets), or '' when none. */
+export function hostNameOf(hostOrAddress: string | undefined): string {
+  if (!hostOrAddress) return ''
+  // A bare IPv6 address (a HOST setting) takes its brackets first.
+  if (!hostOrAddress.includes('://') && !hostOrAddress.startsWith('[') && hostOrAddress.split(':').length > 2)
+    hostOrAddress = `[${hostOrAddress}]`
+  try {
+    return new URL(hostOrAddress.includes('://') ? hostOrAddress : `http://${hostOrAddress}`).hostname.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** The hosts a request may name by default: the loopback names and the public ones the service is configured with. */
+export function defaultAllowedHosts(configured: readonly (string | undefined)[] = []): string[] {
+  const named = configured.map(hostNameOf).filter((h) => h && h !== '0.0.0.0' && h !== '[::]')
+  return [...new Set([...LOOPBACK_HOSTS, ...named])]
+}
 
 export interface BuiltService {
   app: FastifyInstance
@@ -60,8 +83,8 @@ export function buildService(
 ): BuiltService {
   const options: ServiceOptions = {
     demoTools: true,
-    log: (line) => console.log(line),
     ...partial,
+    log: maskedLog(partial.log ?? ((line) => console.log(line))),
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
     renditionDir: partial.renditionDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-renditions-')),
   }
@@ -80,11 +103,15 @@ export function buildService(
   // Only the app may call the service: its own origin (the web build) and the native shells'
   // origins; a page of any other origin is refused, so it cannot use a token of this browser.
   const extraOrigins = new Set([...NATIVE_ORIGINS, ...(options.allowedOrigins ?? [])])
+  // A name that an attacker's DNS points at this machine (DNS rebinding) makes their page this
+  // service's "own" origin; so the Host must be one of ours before anything is built from it.
+  const allowedHosts = new Set((options.allowedHosts ?? defaultAllowedHosts([options.assetHost])).map(hostNameOf))
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('content-security-policy', "frame-ancestors 'none'")
     reply.header('referrer-policy', 'no-referrer')
+    if (!allowedHosts.has(hostNameOf(req.host))) return reply.code(403).send({ status: 1, msg: '来源不被允许', info: null })
     const origin = req.headers.origin
     if (origin === undefined) return
     const own = origin === `${req.protocol}://${req.host}`

@@ -15,6 +15,11 @@ export interface ServiceOptions {
   assetHost?: string
   /** Demo-only helpers (SMS outbox, payment notify, fault injection). */
   demoTools: boolean
+  /**
+   * Host names a request may be addressed to (`ALLOWED_HOSTS`); any other is refused before its Host
+   * is trusted. By default the loopback names and the asset host's name.
+   */
+  allowedHosts?: string[]
   /** Origins besides the service's own and the native shells' that may call the API (`ALLOWED_ORIGINS`). */
   allowedOrigins?: string[]
   /** A fixed SMS code for local trials; unset by default. */

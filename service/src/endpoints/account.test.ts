@@ -176,16 +176,16 @@ describe('membership and team', () => {
   }
 
   it('the poster is a PNG whose QR code leads to the sign-in screen with the inviter as pid, at the address the app is served from', async () => {
-    const { info, file, format, code } = await poster(svc(), 'shop.test:23917')
-    const signIn = 'http://shop.test:23917/app/#/pages/AppLogin/AppLogin?pid=100001'
-    expect(info.imgurl).toMatch(/^http:\/\/shop\.test:23917\/uploads\/posters\/invite_[0-9a-f]{32}\.png$/)
+    const { info, file, format, code } = await poster(svc(), '127.0.0.1:23917')
+    const signIn = 'http://127.0.0.1:23917/app/#/pages/AppLogin/AppLogin?pid=100001'
+    expect(info.imgurl).toMatch(/^http:\/\/127\.0\.0\.1:23917\/uploads\/posters\/invite_[0-9a-f]{32}\.png$/)
     expect([file.headers['content-type'], file.headers['x-content-type-options'], format]).toEqual(['image/png', 'nosniff', 'png'])
     expect([info.link, code]).toEqual([signIn, signIn])
   })
 
   it('a configured public address is what the QR code carries, whatever the request says', async () => {
     const s = track(withService(undefined, { publicUrl: 'https://shop.example/app' }))
-    const { code } = await poster(s, 'evil.example')
+    const { code } = await poster(s, 'localhost:9999')
     expect(code).toBe('https://shop.example/app/#/pages/AppLogin/AppLogin?pid=100001')
   })
 })

@@ -11,6 +11,7 @@ import { asNumber } from '@/units/money'
 import { payOrderRoute } from '@/units/mall/order'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const ORDER_TABS = [
   { title: '全部', type: 0 },
@@ -57,7 +58,10 @@ export function createMyOrder(ctx: ScreenContext) {
         Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('product_order_list', info?.total)
-          page.done(info?.data, info?.total)
+          page.done(
+            listOf(info?.data).map((o) => ({ ...o, send_list: listOf(o.send_list) })),
+            info?.total,
+          )
         },
       }),
   })

@@ -12,6 +12,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 export interface BagShang {
   color?: string
@@ -102,7 +103,7 @@ function prepareGroup(raw: Record<string, unknown>): BagGroup {
 }
 
 const prepareQuoted = (items: QuoteInfo['list']): QuotedItem[] =>
-  (items ?? []).flatMap((it) =>
+  listOf(items).flatMap((it) =>
     it ? [{ ...it, imgurl: it.imgurl ?? '', w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }] : [],
   )
 
@@ -150,7 +151,15 @@ export function createTabbar4(ctx: ScreenContext) {
       success: (info) => {
         ctx.log.log('my_storehouse', info)
         state.free_num = info?.free_num ?? 0
-        if (page.done((info?.data ?? []).filter((g) => g != null).map(prepareGroup), info?.total ?? 0)) state.signedOut = false
+        if (
+          page.done(
+            listOf(info?.data)
+              .filter((g) => g != null)
+              .map(prepareGroup),
+            info?.total ?? 0,
+          )
+        )
+          state.signedOut = false
       },
     })
   const list = createPagedList<BagGroup>({

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const TASK_TABS = [
   { title: '每日任务', type: 1 },
@@ -75,7 +76,9 @@ export function createTask(ctx: ScreenContext) {
           if (!page.live) return
           ctx.log.log('task_list', info)
           state.is_yiling = info?.is_yiling ?? '0'
-          const cards = (Array.isArray(info?.data) ? info.data : []).filter((t) => t != null).map(toCard)
+          const cards = listOf(info?.data)
+            .filter((t) => t != null)
+            .map(toCard)
           // The tab comes whole: one page, complete.
           page.done(cards, cards.length)
         },

@@ -11,6 +11,7 @@ import { throttle } from '@/units/throttle'
 import { createLoad } from '@/units/load'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const SPIN_MS = 4000
 /** The result shows a little after the wheel has stopped. */
@@ -88,7 +89,9 @@ export function createTrun(ctx: ScreenContext) {
         success: (info) => {
           if (!load.live) return
           ctx.log.log('large_turntable_index', info)
-          const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
+          const list = listOf(info?.list)
+            .filter((s) => s != null)
+            .map(readSlot)
           state.turntableList = list.length ? list : emptySlots()
           state.meiri_nums = Number(info?.meiri_nums) || 0
           state.meizhou_nums = Number(info?.meizhou_nums) || 0
@@ -107,7 +110,7 @@ export function createTrun(ctx: ScreenContext) {
         data: { cate, page: page.num },
         success: (info) => {
           ctx.log.log('large_list_info', info)
-          const rows = (Array.isArray(info?.data) ? info.data : []).filter((r) => r != null)
+          const rows = listOf(info?.data).filter((r) => r != null)
           page.done(
             rows.map((r) => ({
               head_frame: r?.head_frame ?? '',
