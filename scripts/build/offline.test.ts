@@ -19,7 +19,10 @@ const dirs: string[] = []
 let web = ''
 let native = ''
 beforeAll(() => {
-  dirs.push((web = build()), (native = build({ VITE_NATIVE: '1' })))
+  dirs.push(
+    (web = build()),
+    (native = build({ VITE_NATIVE: '1', VITE_API_BASE: 'https://api.shop.example', VITE_IMG_HOST: 'https://img.shop.example' })),
+  )
 }, 180_000)
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
