@@ -7,16 +7,22 @@ import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import type { UiKit } from './ui'
+import { oneDialogPerText, oneToastPerText, type UiKit } from './ui'
 
 export function createVantUi(): UiKit {
   allowMultipleToast()
   let loading: ReturnType<typeof showLoadingToast> | undefined
   return {
-    toast(text, options = {}) {
-      showToast({ message: text, duration: options.duration ?? 1500, forbidClick: false, onClose: options.onShown, className: 'app-toast' })
-    },
-    async modal(options) {
+    toast: oneToastPerText((text, options) =>
+      showToast({
+        message: text,
+        duration: options.duration ?? 1500,
+        forbidClick: false,
+        onClose: options.onShown,
+        className: 'app-toast',
+      }),
+    ),
+    modal: oneDialogPerText(async (options) => {
       const show = options.showCancel === false ? showDialog : showConfirmDialog
       try {
         await show({
@@ -31,7 +37,7 @@ export function createVantUi(): UiKit {
       } catch {
         return 'cancel'
       }
-    },
+    }),
     showLoading() {
       // A transparent veil blocks taps instead of Vant's body-wide click lock (which restyles the whole
       // document); it leaves the title bar free, so the back control can leave a screen that waits.

@@ -13,6 +13,7 @@ import { regionLine, type AddressRecord, type AddressRow } from '@/units/address
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { PICKER_EVENT } from '@/units/navigator'
+import { listOf } from '@/units/loose'
 
 export const EDITOR = 'pages/addressDetail/addressDetail' satisfies PageRoute
 
@@ -59,7 +60,9 @@ export function createMyAddress(ctx: ScreenContext) {
         url: 'address_list',
         success: (info) => {
           // The answer is the whole book, asked for as page 1 only: it replaces the items.
-          const book = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
+          const book = listOf(info)
+            .filter((r) => r != null)
+            .map(withMessage)
           state.loaded = true
           page.done(book, book.length)
         },

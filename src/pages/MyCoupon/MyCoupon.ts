@@ -9,9 +9,9 @@ import { queryJson, recordField, type Query } from '@/units/query'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { CouponRecord } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
-import { withoutNulls } from '@/units/loose'
 import { RULE_DOC } from '@/units/appUtils'
 import { PICKER_EVENT } from '@/units/navigator'
+import { listOf, withoutNulls } from '@/units/loose'
 
 export interface PickerParams {
   type: number
@@ -60,7 +60,7 @@ export function createMyCoupon(ctx: ScreenContext) {
       data: picker ? { ...state.param, page: page.num } : { page: page.num, type: state.navList[tab]?.type },
       success: (info) => {
         // An answer for a tab no longer shown is dropped by the list.
-        const rows = withoutNulls(Array.isArray(info?.data) ? info.data : [])
+        const rows = withoutNulls(listOf(info?.data))
         page.done(
           rows.map((c) => ({ ...c, id: c.id ?? '' })),
           asNumber(info?.total),

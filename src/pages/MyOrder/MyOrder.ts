@@ -11,6 +11,7 @@ import { asNumber } from '@/units/money'
 import { payOrderRoute } from '@/units/mall/order'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const ORDER_TABS = [
   { title: '全部', type: 0 },
@@ -56,7 +57,10 @@ export function createMyOrder(ctx: ScreenContext) {
         data: { page: page.num, type: ORDER_TABS[state.current]?.type ?? 0 },
         Loading: page.num === 1,
         success: (info) => {
-          page.done(info?.data, info?.total)
+          page.done(
+            listOf(info?.data).map((o) => ({ ...o, send_list: listOf(o.send_list) })),
+            info?.total,
+          )
         },
       }),
   })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { Member } from '@/components/MemberRow/member'
 import { createPagedList } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
 
@@ -19,7 +20,7 @@ export function createMyTeam(ctx: ScreenContext) {
           state.count_sum = orZero(info?.count_sum)
           state.yong_sums = orZero(info?.yong_sums)
           page.done(
-            (info?.list?.data ?? []).filter((m): m is Member => m != null),
+            listOf(info?.list?.data).filter((m): m is Member => m != null),
             info?.list?.total,
           )
         },

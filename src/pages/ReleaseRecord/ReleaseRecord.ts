@@ -10,6 +10,7 @@ import type { PrizeRowItem } from '@/units/prizeItems'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import { throttle } from '@/units/throttle'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const SHIP_TABS = [
   { title: '已申请', type: 1 },
@@ -45,7 +46,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
       data: { page: page.num, type: tab.type },
       Loading: page.num === 1,
       success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+        const rows = listOf(info?.data).filter((r): r is Row => r !== null && typeof r === 'object')
         page.done(rows.map(toCard), info?.total)
       },
     }),

@@ -15,6 +15,7 @@ import { createPagedList, type PageRecord } from '@/components/PagedList/pagedLi
 import { RULE_DOC } from '@/units/appUtils'
 import { PICKER_EVENT } from '@/units/navigator'
 import { PAY_WAY, PAY_WAY_UNPICKED } from '@/units/payWays'
+import { listOf } from '@/units/loose'
 
 export interface BagShang {
   color?: string
@@ -105,7 +106,7 @@ function prepareGroup(raw: Record<string, unknown>): BagGroup {
 }
 
 const prepareQuoted = (items: QuoteInfo['list']): QuotedItem[] =>
-  (items ?? []).flatMap((it) =>
+  listOf(items).flatMap((it) =>
     it ? [{ ...it, imgurl: it.imgurl ?? '', w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }] : [],
   )
 
@@ -152,7 +153,15 @@ export function createTabbar4(ctx: ScreenContext) {
       Loading: page.num === 1,
       success: (info) => {
         state.free_num = info?.free_num ?? 0
-        if (page.done((info?.data ?? []).filter((g) => g != null).map(prepareGroup), info?.total ?? 0)) state.signedOut = false
+        if (
+          page.done(
+            listOf(info?.data)
+              .filter((g) => g != null)
+              .map(prepareGroup),
+            info?.total ?? 0,
+          )
+        )
+          state.signedOut = false
       },
     })
   const list = createPagedList<BagGroup>({

@@ -12,7 +12,7 @@ import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import type { LooseInfoOf } from '@contract/index'
-import { withoutNulls, type WithoutNulls } from '@/units/loose'
+import { listOf, withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
 import { groupRows } from '@/components/RowWindow/rowWindow'
 import { RULE_DOC } from '@/units/appUtils'
@@ -132,7 +132,7 @@ type BoxAnswerRow = WithoutNulls<NonNullable<NonNullable<NonNullable<LooseInfoOf
 
 /** Rows read tolerantly: the fields the screen acts on are never missing. */
 const recordEntry = (e: RecordRow): RecordEntry => ({ ...e, id: e.id ?? '', shang_id: e.shang_id ?? '' })
-const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.total ?? '' })
+const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.total ?? '', list: listOf(b.list) })
 
 /** Group tab i (from 0) reads "1 - 10 箱", "11 - 20 箱", … */
 export const groupTitle = (i: number) => `${10 * i + 1} - ${10 * (i + 1)} 箱`
@@ -146,6 +146,8 @@ export function createChouDetail(ctx: ScreenContext) {
     goodsInfo: null as BoxGoods | null,
     goodsType: 1 as number | string,
     goods_list: [] as BoxPrize[],
+    /** Whether the prizes of the box shown have arrived (an empty list is then "no prizes"). */
+    detailLoad: createLoad(),
     free_money: 0 as number | string,
     free_num: 0 as number | string,
     yu_total: 0 as number | string,
@@ -181,35 +183,39 @@ export function createChouDetail(ctx: ScreenContext) {
   const isPoints = () => asNumber(state.goodsType) === 4
 
   function init(loading = false): void {
-    void ctx.request({
-      url: 'goods_detail',
-      data: { goods_id: state.id, num: state.boxNum },
-      Loading: loading,
-      success: (answer) => {
-        const info = withoutNulls(answer) ?? {}
-        const goods = info.goods ?? {}
-        ctx.setTitle(goods.title ?? '')
-        state.goodsType = goods.type ?? 1
-        state.free_money = info.free_money ?? 0
-        state.free_num = info.free_num ?? 0
-        state.goodsInfo = goods
-        // An answer without a box number keeps the box shown.
-        state.boxNum = info.num ?? state.boxNum
-        state.yu_total = info.yu_total ?? 0
-        state.count_stock = info.count_stock ?? 0
-        state.is_collect = info.is_collect ?? 0
-        state.goods_list = (info.goods_list ?? []).map((p) => ({
-          ...p,
-          w_shang_title: p.shang?.shang_title,
-          w_color: p.shang?.color,
-          w_type: 1,
-        }))
-        if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
-        if (!state.content) ctx.A.rule(RULE_DOC.boxPoolNotes, (doc) => (state.content = doc.content))
-        if (state.current === 2) record()
-        if (state.current === 3) ranking()
-      },
-    })
+    const load = state.detailLoad.begin()
+    void ctx
+      .request({
+        url: 'goods_detail',
+        data: { goods_id: state.id, num: state.boxNum },
+        Loading: loading,
+        success: (answer) => {
+          const info = withoutNulls(answer) ?? {}
+          const goods = info.goods ?? {}
+          ctx.setTitle(goods.title ?? '')
+          state.goodsType = goods.type ?? 1
+          state.free_money = info.free_money ?? 0
+          state.free_num = info.free_num ?? 0
+          state.goodsInfo = goods
+          // An answer without a box number keeps the box shown.
+          state.boxNum = info.num ?? state.boxNum
+          state.yu_total = info.yu_total ?? 0
+          state.count_stock = info.count_stock ?? 0
+          state.is_collect = info.is_collect ?? 0
+          state.goods_list = listOf(info.goods_list).map((p) => ({
+            ...p,
+            w_shang_title: p.shang?.shang_title,
+            w_color: p.shang?.color,
+            w_type: 1,
+          }))
+          if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
+          if (!state.content) ctx.A.rule(RULE_DOC.boxPoolNotes, (doc) => (state.content = doc.content))
+          load.done()
+          if (state.current === 2) record()
+          if (state.current === 3) ranking()
+        },
+      })
+      .then(load.ended)
   }
 
   function record(): void {
@@ -219,7 +225,7 @@ export function createChouDetail(ctx: ScreenContext) {
         url: 'goods_winning_record',
         data: { goods_id: state.id, num: state.boxNum },
         success: (info) => {
-          state.recordList = (withoutNulls(info)?.list ?? []).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
+          state.recordList = listOf(withoutNulls(info)?.list).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
           load.done()
         },
       })
@@ -233,7 +239,7 @@ export function createChouDetail(ctx: ScreenContext) {
         url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
         data: { goods_id: state.id, num: state.boxNum, page: 1 },
         success: (info) => {
-          state.rankingList = withoutNulls(info)?.data ?? []
+          state.rankingList = listOf(withoutNulls(info)?.data)
           load.done()
         },
       })
@@ -245,7 +251,7 @@ export function createChouDetail(ctx: ScreenContext) {
       url: 'goods_change_box',
       data: { goods_id: state.id, len: state.len + 1, order: state.hxFilter },
       success: (info) => {
-        state.hxList3 = (withoutNulls(info)?.result ?? []).map(boxRow)
+        state.hxList3 = listOf(withoutNulls(info)?.result).map(boxRow)
       },
     })
   }
@@ -282,6 +288,9 @@ export function createChouDetail(ctx: ScreenContext) {
     /** A limited pool offers the single draw only. */
     limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
     entries: computed(() => state.chouList.filter((e) => e.show)),
+    /** A box whose prizes arrived as none says so rather than showing an empty grid. */
+    prizesEmpty: computed(() => state.detailLoad.status === 'done' && state.goods_list.length === 0),
+    records: computed(() => state.recordList),
     /** The groups' entries as one list of rows, for the windowed records list. */
     recordRows: computed(() => groupRows(state.recordList)),
     /** The empty block shows only for records that arrived empty, not before they arrive. */

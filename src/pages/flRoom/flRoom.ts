@@ -15,6 +15,7 @@ import type { LooseInfoOf } from '@contract/index'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 type RoomInfo = NonNullable<LooseInfoOf<'welfare_detail'>>
 type RoomPrize = NonNullable<NonNullable<RoomInfo['shang']>[number]>
@@ -157,7 +158,7 @@ export function createFlRoom(ctx: ScreenContext) {
       data: { id: state.id },
       success: (info) => {
         state.info = info ?? {}
-        const shang = (Array.isArray(info?.shang) ? info.shang : []).filter((p): p is RoomPrize => !!p)
+        const shang = listOf(info?.shang).filter((p): p is RoomPrize => !!p)
         state.list = shang
         if (shang.length >= 3) {
           state.slideItems = startSlots()

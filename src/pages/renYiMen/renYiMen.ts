@@ -15,6 +15,7 @@ import { asNumber } from '@/units/money'
 import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 import { RULE_DOC } from '@/units/appUtils'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
@@ -74,7 +75,11 @@ export function createRenYiMen(ctx: ScreenContext) {
         url: 'arbitrarily_record',
         data: { goods_id: state.id, type: state.current, page: page.num, is_arbitrarily: state.is_arbitrarily },
         Loading: true,
-        success: (info) => page.done(Array.isArray(info?.data) ? info.data : [], undefined),
+        success: (info) =>
+          page.done(
+            listOf(info?.data).filter((r): r is WinRow => !!r),
+            undefined,
+          ),
       }),
   })
   state.lottList = records.items

@@ -8,6 +8,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { detailRoute, type ProductCard } from '@/units/mall/product'
+import { listOf } from '@/units/loose'
 
 export interface CateTab {
   id: number | string
@@ -40,15 +41,11 @@ export function createShangCheng(ctx: ScreenContext) {
         data: { page: page.num, title: '', cate_id: state.tabId, cate_id2: state.tabCuntTwo },
         success: (info) => {
           if (!page.live) return
-          const tabs = (Array.isArray(info?.cate) ? info.cate : []).flatMap((c) =>
-            c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : [],
-          )
+          const tabs = listOf(info?.cate).flatMap((c) => (c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : []))
           if (tabs.length) state.tab = tabs
-          state.banner = (Array.isArray(info?.carousel_chart) ? info.carousel_chart : []).flatMap((b) => (b?.url ? [b.url] : []))
-          state.tabTwo = (Array.isArray(info?.cate_all) ? info.cate_all : [])
-            .map((p) =>
-              (Array.isArray(p) ? p : []).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])),
-            )
+          state.banner = listOf(info?.carousel_chart).flatMap((b) => (b?.url ? [b.url] : []))
+          state.tabTwo = listOf(info?.cate_all)
+            .map((p) => listOf(p).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])))
             .filter((p) => p.length > 0)
           if (!state.tab.some((t) => String(t.id) === String(state.tabId))) {
             // The remembered category is gone: show the first one instead.

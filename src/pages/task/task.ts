@@ -10,6 +10,7 @@ import { throttle } from '@/units/throttle'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { RULE_DOC } from '@/units/appUtils'
+import { listOf } from '@/units/loose'
 
 export const TASK_TABS = [
   { title: '每日任务', type: 1 },
@@ -75,7 +76,9 @@ export function createTask(ctx: ScreenContext) {
           // A tab changed meanwhile (the list was restarted): drop the answer whole.
           if (!page.live) return
           state.is_yiling = info?.is_yiling ?? '0'
-          const cards = (Array.isArray(info?.data) ? info.data : []).filter((t) => t != null).map(toCard)
+          const cards = listOf(info?.data)
+            .filter((t) => t != null)
+            .map(toCard)
           // The tab comes whole: one page, complete.
           page.done(cards, cards.length)
         },

@@ -12,6 +12,7 @@ import { createLoad } from '@/units/load'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { RULE_DOC } from '@/units/appUtils'
+import { listOf } from '@/units/loose'
 
 export const SPIN_MS = 4000
 /** The result shows a little after the wheel has stopped. */
@@ -88,7 +89,9 @@ export function createTrun(ctx: ScreenContext) {
         data: { cate: state.current },
         success: (info) => {
           if (!load.live) return
-          const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
+          const list = listOf(info?.list)
+            .filter((s) => s != null)
+            .map(readSlot)
           state.turntableList = list.length ? list : emptySlots()
           state.meiri_nums = Number(info?.meiri_nums) || 0
           state.meizhou_nums = Number(info?.meizhou_nums) || 0
@@ -106,7 +109,7 @@ export function createTrun(ctx: ScreenContext) {
         url: 'large_list_info',
         data: { cate, page: page.num },
         success: (info) => {
-          const rows = (Array.isArray(info?.data) ? info.data : []).filter((r) => r != null)
+          const rows = listOf(info?.data).filter((r) => r != null)
           page.done(
             rows.map((r) => ({
               head_frame: r?.head_frame ?? '',

@@ -15,6 +15,7 @@ import { asNumber } from '@/units/money'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 import { RULE_DOC } from '@/units/appUtils'
 import { PAY_WAY, PAY_WAY_UNPICKED } from '@/units/payWays'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'another_world_detail'>>
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'another_world_record'>>['data']>[number]>
@@ -102,7 +103,11 @@ export function createWord(ctx: ScreenContext) {
         url: 'another_world_record',
         data: { goods_id: state.id, type: state.current, page: page.num, is_arbitrarily: state.is_arbitrarily },
         Loading: true,
-        success: (info) => page.done(Array.isArray(info?.data) ? info.data : [], undefined),
+        success: (info) =>
+          page.done(
+            listOf(info?.data).filter((r): r is WinRow => !!r),
+            undefined,
+          ),
       }),
   })
   state.lottList = records.items

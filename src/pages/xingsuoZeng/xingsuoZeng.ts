@@ -12,6 +12,7 @@ import { GIFT_TABS } from '@/units/giftTabs'
 import { shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
 import { RULE_DOC } from '@/units/appUtils'
+import { listOf } from '@/units/loose'
 
 export interface GiftCard {
   id: string
@@ -42,7 +43,7 @@ export function createXingsuoZeng(ctx: ScreenContext) {
         url: 'gift_index',
         data: { page: page.num, type: state.tab[state.tabCunt]!.type },
         success: (info) => {
-          const rows = (info?.data ?? []).filter((g): g is Row => g !== null && typeof g === 'object')
+          const rows = listOf(info?.data).filter((g): g is Row => g !== null && typeof g === 'object')
           page.done(rows.map(toGiftCard), info?.total)
         },
       }),
