@@ -253,3 +253,38 @@ test.describe('the sheets and popups pass the accessibility rules', () => {
     expect(await findings(page)).toEqual([])
   })
 })
+
+test.describe('calm motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('the home banner stays; a draw in an infinite pool skips the opening and shows the prizes the service recorded', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await page.goto('./#/pages/Tabbar1/Tabbar1')
+    await closeOpeningPopups(page)
+    const track = screen(page, 'Tabbar1').locator('.banner__swipe .van-swipe__track')
+    const before = await track.getAttribute('style')
+    await page.waitForTimeout(3500) // past one turn of the banner
+    expect(await track.getAttribute('style')).toBe(before)
+
+    await page.goto('./#/pages/infinite/infinite?id=4')
+    const pool = screen(page, 'infinite')
+    await settle(page, pool.getByTestId('ouhuang-card'))
+    await expect(pool.getByTestId('bounce')).toHaveCount(0)
+    const recorded = page.waitForResponse((r) => r.url().endsWith('/api/last_order'))
+    await pool.locator('.draw').filter({ hasText: '抽五次' }).click()
+    const confirm = page.getByTestId('confirm-popup')
+    await agree(confirm.getByTestId('agree-row'))
+    if ((await confirm.getByTestId('balance-row').getAttribute('aria-checked')) !== 'true') await confirm.getByTestId('balance-row').click()
+    await expect(confirm.getByTestId('total')).toHaveText('¥0.00')
+    await confirm.getByText('确认支付').click()
+    const won = ((await (await recorded).json()).info as { title: string }[]).map((p) => p.title)
+    const result = page.getByTestId('result-popup')
+    await expect(result.getByTestId('won-prize')).toHaveCount(5)
+    await expect(page.getByTestId('opening')).toBeHidden()
+    for (const [i, title] of won.entries()) await expect(result.getByTestId('won-prize').nth(i)).toContainText(title)
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+  })
+})

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import DialogPopup from './DialogPopup.vue'
 
 let wrapper: VueWrapper | undefined
@@ -55,6 +55,17 @@ describe('DialogPopup', () => {
     await open(true)
     const id = dialog().getAttribute('aria-labelledby')!
     expect(document.getElementById(id)?.textContent).toBe(name)
+  })
+
+  it("hands on the placing screen's scoped-style id to the popup and its backdrop", async () => {
+    const Screen = defineComponent({
+      __scopeId: 'data-v-screen',
+      render: () => h(DialogPopup, { show: true }, () => h('h2', '说明')),
+    })
+    wrapper = mount(Screen, { attachTo: document.body })
+    await nextTick()
+    expect(document.querySelector('.van-popup')?.hasAttribute('data-v-screen')).toBe(true)
+    expect(document.querySelector('.van-overlay')?.hasAttribute('data-v-screen')).toBe(true)
   })
 
   it.each([

@@ -12,9 +12,11 @@ export function nameDialog(dialog: HTMLElement): void {
 
 /**
  * Vant's close icon is a button with no name; a picker column is a list whose entries are buttons, so the
- * list itself is only their box.
+ * list itself is only their box; tabs used as a bare row (no panels) point at panels that are not there.
  */
 export function mendVantParts(dialog: HTMLElement): void {
+  for (const tab of dialog.querySelectorAll('[role="tab"][aria-controls]'))
+    if (!document.getElementById(tab.getAttribute('aria-controls')!)) tab.removeAttribute('aria-controls')
   for (const icon of dialog.querySelectorAll('.van-popup__close-icon:not([aria-label])')) icon.setAttribute('aria-label', '关闭')
   for (const column of dialog.querySelectorAll('.van-picker-column > ul')) column.setAttribute('role', 'presentation')
 }

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 
@@ -74,6 +75,8 @@ export function createShangCheng(ctx: ScreenContext) {
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     onShow: () => void (state.shown = true),
+    /** The banner's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),
     /** Index of the active tab, for the tab row. */
     tabCunt: (): number =>
