@@ -200,6 +200,7 @@ test.describe('the sheets and popups pass the accessibility rules', () => {
 
   test("the bag's exchange, gift and shipment sheets", async ({ page }) => {
     await signIn(page)
+    await page.goto('about:blank')
     await page.goto('./#/pages/Tabbar4/Tabbar4')
     const bag = screen(page, 'Tabbar4')
     await settle(page, bag.locator('.bag-cell'))
@@ -286,5 +287,101 @@ test.describe('calm motion', () => {
     for (const [i, title] of won.entries()) await expect(result.getByTestId('won-prize').nth(i)).toContainText(title)
     await settle(page)
     expect(await findings(page)).toEqual([])
+  })
+})
+
+/**
+ * Text at 200 %, as a phone's largest font setting does to a web view (Android's text zoom scales every
+ * font size, whatever its unit): every font size the style sheets and inline styles set, doubled, also in the
+ * sheets of screens fetched later. Sizes relative to the parent's (em, %) follow by themselves.
+ */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const done = new WeakSet<CSSStyleDeclaration>()
+    const relative = /^(inherit|initial|unset|revert|smaller|larger)$|(%|em)$/
+    const double = (style: CSSStyleDeclaration) => {
+      if (done.has(style)) return
+      done.add(style)
+      const size = style.getPropertyValue('font-size')
+      if (size && !relative.test(size.trim())) style.setProperty('font-size', `calc(2 * (${size}))`, style.getPropertyPriority('font-size'))
+    }
+    const walk = (rules: CSSRuleList) => {
+      for (const rule of rules) {
+        if (rule instanceof CSSStyleRule) double(rule.style)
+        if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules)
+      }
+    }
+    const all = () => {
+      for (const sheet of document.styleSheets) walk(sheet.cssRules)
+      for (const el of document.querySelectorAll<HTMLElement>('[style*="font-size"]')) double(el.style)
+    }
+    all()
+    let queued = false
+    const soon = () => {
+      if (queued) return
+      queued = true
+      requestAnimationFrame(() => {
+        queued = false
+        all()
+      })
+    }
+    new MutationObserver(soon).observe(document.documentElement, { childList: true, subtree: true, attributeFilter: ['style'] })
+  })
+}
+
+/** The control shows whole inside the window and a tap at its middle reaches it. */
+async function reachable(control: Locator): Promise<void> {
+  await expect(control).toBeVisible()
+  await expect
+    .poll(() =>
+      control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const inside = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return inside && !!hit && (el === hit || el.contains(hit))
+      }),
+    )
+    .toBe(true)
+}
+
+test.describe('text at 200 %', () => {
+  const shots = (name: string) => `test-results/shots/text-200-${name}.png`
+
+  test('the home tab, a box pool and its checkout, the bag and its sheet keep their key actions in reach', async ({ page }) => {
+    await signIn(page)
+    await page.goto('./#/pages/Tabbar1/Tabbar1')
+    const home = screen(page, 'Tabbar1')
+    await settle(page, home.locator('.wide-card'))
+    await closeOpeningPopups(page)
+    await doubleText(page)
+    await page.screenshot({ path: shots('home') })
+    for (const entry of ['抽赏', '星梭赏', '福利', '赏袋', '我的'])
+      await reachable(page.locator('.tabbar:visible').getByText(entry, { exact: true }))
+
+    await home.locator('.wide-card').first().click()
+    const pool = screen(page, 'chouDetail')
+    await settle(page, pool.getByTestId('box-stock'))
+    await page.screenshot({ path: shots('pool') })
+    for (const draw of ['抽一次', '抽五次', '抽十次']) await reachable(pool.locator('.draw').filter({ hasText: draw }))
+    await pool.locator('.draw').filter({ hasText: '抽五次' }).click()
+    const confirm = page.getByTestId('confirm-popup')
+    await settle(page, confirm.getByTestId('total'))
+    await page.screenshot({ path: shots('pool-checkout') })
+    await reachable(confirm.getByText('确认支付'))
+    await reachable(confirm.getByTestId('agree-row').locator('.row__tick'))
+
+    await page.goto('about:blank')
+    await page.goto('./#/pages/Tabbar4/Tabbar4')
+    const bag = screen(page, 'Tabbar4')
+    await settle(page, bag.locator('.bag-cell'))
+    await doubleText(page)
+    await page.screenshot({ path: shots('bag') })
+    for (const action of ['兑换赠品', '赠送', '立即发货']) await reachable(bag.getByText(action, { exact: true }))
+    await bag.locator('.bag-cell__pic').first().click()
+    await bag.getByText('立即发货', { exact: true }).click()
+    const sheet = bag.locator('.sheet[aria-label="发货确认单"]')
+    await settle(page, sheet)
+    await page.screenshot({ path: shots('bag-ship') })
+    await reachable(sheet.getByRole('button').last())
   })
 })
