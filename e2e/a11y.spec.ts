@@ -11,6 +11,21 @@ import { closeOpeningPopups, screen, signIn, tokenFor } from './support'
 const TRAVELLER = '13800000001'
 /** The demo account with an address book. */
 const NEIGHBOUR = '13800000002'
+/**
+ * The demo account no other journey uses draws here (paying through the simulated pay sheet), in pools the other
+ * journeys do not count, so the balances, stock and records they check stay as seeded.
+ */
+const SPENDER = '13800000003'
+const paySheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
+
+/** The last box pool of the home tab's first page, and the last infinite pool: not the ones the journeys draw in. */
+async function sparePools(page: Page): Promise<{ box: string; infinite: string }> {
+  const home = await (await page.request.post('/api/goods_index', { data: { page: 1, type: 2 } })).json()
+  const boxes = (home.info.list.data as { id: number; goods_type: number }[]).filter((p) => Number(p.goods_type) === 1)
+  const infinite = await (await page.request.post('/api/infinite_index', { data: { page: 1 } })).json()
+  const pools = (infinite.info.data as { id: number | string }[]).filter((p) => String(p.id) !== '4')
+  return { box: String(boxes.at(-1)!.id), infinite: String(pools.at(-1)!.id) }
+}
 
 interface ScreenRow {
   /** The route with its query; `{pool}` and `{address}` stand for a demo box pool and one of the user's addresses. */
@@ -168,8 +183,8 @@ async function agree(row: Locator): Promise<void> {
 
 test.describe('the sheets and popups pass the accessibility rules', () => {
   test('the box pool: rules, box picker, the draw checkout and the result', async ({ page }) => {
-    await signIn(page)
-    await page.goto(await resolveRoute(page, 'pages/chouDetail/chouDetail?id={pool}&fl=2'))
+    await signIn(page, SPENDER)
+    await page.goto(`./#/pages/chouDetail/chouDetail?id=${(await sparePools(page)).box}&fl=2`)
     const pool = screen(page, 'chouDetail')
     await settle(page, pool.getByTestId('box-stock'))
 
@@ -190,9 +205,8 @@ test.describe('the sheets and popups pass the accessibility rules', () => {
     await settle(page, confirm.getByTestId('total'))
     expect.soft(await findings(page), 'checkout').toEqual([])
     await agree(confirm.getByTestId('agree-row'))
-    await confirm.getByTestId('balance-row').click()
-    await expect(confirm.getByTestId('total')).toHaveText('￥0.00')
     await confirm.getByText('确认支付').click()
+    await paySheet(page).getByRole('button', { name: '支付成功' }).click()
     const result = page.getByTestId('result-popup')
     await settle(page, result.getByTestId('won-prize'))
     expect.soft(await findings(page), 'result').toEqual([])
@@ -261,7 +275,7 @@ test.describe('calm motion', () => {
   test('the home banner stays; a draw in an infinite pool skips the opening and shows the prizes the service recorded', async ({
     page,
   }) => {
-    await signIn(page)
+    await signIn(page, SPENDER)
     await page.goto('./#/pages/Tabbar1/Tabbar1')
     await closeOpeningPopups(page)
     const track = screen(page, 'Tabbar1').locator('.banner__swipe .van-swipe__track')
@@ -269,17 +283,16 @@ test.describe('calm motion', () => {
     await page.waitForTimeout(3500) // past one turn of the banner
     expect(await track.getAttribute('style')).toBe(before)
 
-    await page.goto('./#/pages/infinite/infinite?id=4')
+    await page.goto(`./#/pages/infinite/infinite?id=${(await sparePools(page)).infinite}`)
     const pool = screen(page, 'infinite')
-    await settle(page, pool.getByTestId('ouhuang-card'))
+    await settle(page, pool.locator('.draw').first())
     await expect(pool.getByTestId('bounce')).toHaveCount(0)
     const recorded = page.waitForResponse((r) => r.url().endsWith('/api/last_order'))
     await pool.locator('.draw').filter({ hasText: '抽五次' }).click()
     const confirm = page.getByTestId('confirm-popup')
     await agree(confirm.getByTestId('agree-row'))
-    if ((await confirm.getByTestId('balance-row').getAttribute('aria-checked')) !== 'true') await confirm.getByTestId('balance-row').click()
-    await expect(confirm.getByTestId('total')).toHaveText('¥0.00')
     await confirm.getByText('确认支付').click()
+    await paySheet(page).getByRole('button', { name: '支付成功' }).click()
     const won = ((await (await recorded).json()).info as { title: string }[]).map((p) => p.title)
     const result = page.getByTestId('result-popup')
     await expect(result.getByTestId('won-prize')).toHaveCount(5)
