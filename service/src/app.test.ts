@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from './db/database'
-import { buildService } from './app'
+import { openDatabase } from './db/open'
+import { buildService, defaultAllowedHosts } from './app'
 import { issueToken } from './api/auth'
 import { Payments } from './api/payments'
 import { RULE_DOCS } from './seed/ruleDocs'
 import { MODULES } from './endpoints'
+import { answeredBy } from './testing/harness'
+import type { EndpointModule } from './api/endpoints'
 import shell from './endpoints/shell'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,10 +21,10 @@ afterEach(async () => {
 })
 
 /** A service of its own, for tests that change the data. */
-function setup(own = true) {
+function setup(own = true, modules?: readonly EndpointModule[]) {
   const db = openDatabase(':memory:')
   const lines: string[] = []
-  const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test' })
+  const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test', modules })
   if (own) services.push(service)
   const post = async (url: string, payload: unknown = {}, token?: string) => {
     const res = await service.app.inject({
@@ -48,10 +50,11 @@ afterAll(async () => {
 })
 
 describe('the API road', () => {
-  it('answers an unknown endpoint with a failure envelope naming it', async () => {
-    const s = shared()
-    expect(await s.call('no_such_thing')).toEqual({ status: 1, msg: '接口不存在：no_such_thing', info: null })
-    expect((await s.post('/api/a/b')).json()).toMatchObject({ status: 1, msg: '接口不存在' })
+  it.each([
+    ['/api/no_such_thing', '接口不存在：no_such_thing'],
+    ['/api/a/b?x=1', '接口不存在：a/b'],
+  ])('answers %s, no declared endpoint, with a failure envelope naming it', async (url, msg) => {
+    expect((await shared().post(url)).json()).toEqual({ status: 1, msg, info: null })
   })
 
   it.each([
@@ -66,15 +69,17 @@ describe('the API road', () => {
   it('answers another method on the API with an envelope', async () => {
     const s = shared()
     const res = await s.app.inject({ method: 'GET', url: '/api/rule_info' })
-    expect(res.json()).toMatchObject({ status: 1, msg: '接口不存在' })
+    expect(res.json()).toEqual({ status: 1, msg: '接口不存在：rule_info', info: null })
   })
 
   it('turns an endpoint that crashes into a failure envelope and logs it', async () => {
-    const s = shared()
-    s.api.open('crash_test', () => {
-      throw new Error('disk on fire')
-    })
-    expect(await s.call('crash_test')).toEqual({ status: 1, msg: '服务器繁忙，请稍后重试', info: null })
+    const s = setup(
+      true,
+      answeredBy('rule_info', () => {
+        throw new Error('disk on fire')
+      }),
+    )
+    expect(await s.call('rule_info', { type: 1 })).toEqual({ status: 1, msg: '服务器繁忙，请稍后重试', info: null })
     expect(s.lines.join('\n')).toContain('disk on fire')
   })
 })
@@ -147,6 +152,8 @@ describe('declared requests', () => {
     ['a text over its length', 'get_zeng_user', { zeng_id: '1'.repeat(21) }, '参数 zeng_id 过长'],
     ['a control character', 'send_goods', { goods_order_list_ids: '1', remarks: '请\u0007小心' }, '参数 remarks 格式错误'],
     ['a direction override', 'get_zeng_user', { zeng_id: '\u202e100002' }, '参数 zeng_id 格式错误'],
+    ['a right-to-left mark in a name', 'update_user_info', { name: '星梭\u200f旅人' }, '参数 name 格式错误'],
+    ['a lone surrogate in a name', 'update_user_info', { name: 'x\ud800y' }, '参数 name 格式错误'],
   ])('refuses %s', async (_n, name, payload, msg) => {
     const s = shared()
     expect(await s.call(name, payload, issueToken(s.db, 100001))).toEqual({ status: 1, msg, info: null })
@@ -191,20 +198,22 @@ describe('rule_info', () => {
 
 describe('payments through the API', () => {
   function withShop() {
-    const s = setup()
+    const s = setup(
+      true,
+      answeredBy('product_immediate_payment', ({ data, userId, payments }) =>
+        payments.request({
+          userId,
+          provider: Payments.providerOf(data.pay_type ?? 0)!,
+          amountCents: 1250,
+          purpose: 'test_order',
+          refId: 42,
+          subject: '测试订单',
+          info: { order_id: 42 },
+        }),
+      ),
+    )
     const paid: number[] = []
     s.payments.register('test_order', { onPaid: (_db, row) => void paid.push(row.ref_id) })
-    s.api.user('test_order_pay', ({ input, userId, payments }) =>
-      payments.request({
-        userId,
-        provider: Payments.providerOf(input.oneOf('pay_type', [3, 4]))!,
-        amountCents: 1250,
-        purpose: 'test_order',
-        refId: 42,
-        subject: '测试订单',
-        info: { order_id: 42 },
-      }),
-    )
     return { ...s, paid }
   }
 
@@ -213,7 +222,7 @@ describe('payments through the API', () => {
     [4, 302, 'alipay'],
   ])('pay_type %i answers %i with the order id and the payment data', async (payType, status, provider) => {
     const s = withShop()
-    const answer = await s.call('test_order_pay', { pay_type: payType }, issueToken(s.db, 100001))
+    const answer = await s.call('product_immediate_payment', { send_order_id: 1, pay_type: payType }, issueToken(s.db, 100001))
     expect(answer).toMatchObject({ status, msg: '', info: { order_id: 42, data: { provider, amount: '12.50', subject: '测试订单' } } })
     expect(answer.info.data.pay_no).toMatch(/^P\d+/)
   })
@@ -221,7 +230,7 @@ describe('payments through the API', () => {
   it('/demo/pay_notify needs the payer: no token, another user, then the payer once', async () => {
     const s = withShop()
     const payer = issueToken(s.db, 100001)
-    const payNo = (await s.call('test_order_pay', { pay_type: 3 }, payer)).info.data.pay_no
+    const payNo = (await s.call('product_immediate_payment', { send_order_id: 1, pay_type: 3 }, payer)).info.data.pay_no
     expect((await s.post('/demo/pay_notify', { pay_no: payNo })).json()).toMatchObject({ status: 422 })
     expect((await s.post('/demo/pay_notify', { pay_no: payNo }, issueToken(s.db, 100002))).json()).toMatchObject({
       status: 1,
@@ -314,19 +323,19 @@ describe('demo sessions', () => {
 })
 
 describe('who may call the service', () => {
-  const call = async (url: string, origin?: string, method: 'POST' | 'OPTIONS' = 'POST') => {
+  const call = async (url: string, origin?: string, method: 'POST' | 'OPTIONS' = 'POST', host = 'localhost:8080') => {
     const s = setup()
     return s.app.inject({
       method,
       url,
-      payload: method === 'POST' ? {} : undefined,
-      headers: { host: 'shop.test', ...(origin ? { origin } : {}) },
+      payload: method === 'POST' ? { mobile: '13800000001' } : undefined,
+      headers: { host, ...(origin ? { origin } : {}) },
     })
   }
 
   it.each([
     ['no origin (the app itself, tools)', '/api/rotation_chart', undefined, 200, undefined],
-    ['the app’s own origin', '/api/rotation_chart', 'http://shop.test', 200, undefined],
+    ['the app’s own origin', '/api/rotation_chart', 'http://localhost:8080', 200, undefined],
     ['the Android shell', '/api/rotation_chart', 'https://localhost', 200, 'https://localhost'],
     ['the iOS shell', '/api/rotation_chart', 'capacitor://localhost', 200, 'capacitor://localhost'],
     ['another web page', '/api/rotation_chart', 'https://evil.example', 403, undefined],
@@ -338,6 +347,51 @@ describe('who may call the service', () => {
     expect(res.headers['access-control-allow-origin']).toBe(allowed)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
+
+  // A name of the attacker's that their DNS points at this machine: their page is then "same origin".
+  it.each([
+    ['a demo session asked by a rebound page', '/demo/session', 'http://evil.example:8080', 'evil.example:8080'],
+    ['a demo session asked with that Host and no origin', '/demo/session', undefined, 'evil.example:8080'],
+    ['an API call of a rebound page', '/api/rotation_chart', 'http://evil.example:8080', 'evil.example:8080'],
+    ['a loopback look-alike', '/demo/session', 'http://localhost.evil.example', 'localhost.evil.example'],
+  ])('refuses %s before trusting its Host', async (_who, url, origin, host) => {
+    const res = await call(url, origin, 'POST', host)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ status: 1, msg: '来源不被允许', info: null })
+  })
+
+  it.each([
+    ['localhost', 'localhost:8204'],
+    ['the IPv4 loopback', '127.0.0.1:8204'],
+    ['the IPv6 loopback', '[::1]:8204'],
+    ['the asset host’s name', 'assets.test'],
+  ])('gives its own page on %s a demo session', async (_name, host) => {
+    const res = await call('/demo/session', `http://${host}`, 'POST', host)
+    expect(res.json()).toMatchObject({ status: 0, info: { token: expect.any(String) } })
+  })
+
+  it('takes the hosts it is given in place of the defaults', async () => {
+    const service = buildService(openDatabase(':memory:'), { log: () => undefined, allowedHosts: ['shop.example'] })
+    services.push(service)
+    const at = (host: string) => service.app.inject({ method: 'POST', url: '/api/rotation_chart', payload: {}, headers: { host } })
+    expect((await at('shop.example')).statusCode).toBe(200)
+    expect((await at('SHOP.example:443')).statusCode).toBe(200)
+    expect((await at('localhost:8080')).statusCode).toBe(403)
+  })
+
+  it.each([
+    [[], ['localhost', '127.0.0.1', '[::1]']],
+    [
+      ['https://cdn.shop.example/x', '0.0.0.0', '192.168.1.5'],
+      ['localhost', '127.0.0.1', '[::1]', 'cdn.shop.example', '192.168.1.5'],
+    ],
+    [
+      ['::', 'fe80::1', undefined],
+      ['localhost', '127.0.0.1', '[::1]', '[fe80::1]'],
+    ],
+  ])('allows by default the loopback names and the configured public hosts %j', (configured, hosts) => {
+    expect(defaultAllowedHosts(configured)).toEqual(hosts)
   })
 
   it('answers the preflight of an allowed shell and refuses that of another page', async () => {

@@ -5,6 +5,12 @@
  */
 
 /** Synchronous key-value storage. Native forms keep a cache hydrated at start-up. */
+/**
+ * Keys kept in the platform's protected store (Keychain / Keystore) rather than plain storage:
+ * the sign-in token, and the user record with its full mobile number and balances.
+ */
+export const PROTECTED_KEYS = ['token', 'user'] as const
+
 export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -14,7 +20,11 @@ export interface KeyValueStorage {
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
-export type PayResult = { paid: true } | { paid: false; errMsg: string }
+/**
+ * `unsettled`: the outcome is not known yet (the provider is still confirming), so the payment may
+ * still complete and the service must not be told it was not made.
+ */
+export type PayResult = { paid: true } | { paid: false; errMsg: string; unsettled?: true }
 
 export interface PaymentFacility {
   readonly isSupported: boolean

@@ -8,7 +8,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { nextTick } from 'vue'
-import type { UiKit } from './ui'
+import { oneDialogPerText, oneToastPerText, type UiKit } from './ui'
 
 /**
  * Vant draws a toast as an unnamed dialog with a tab stop; it is a message that asks nothing, so a screen
@@ -28,11 +28,17 @@ export function createVantUi(): UiKit {
   allowMultipleToast()
   let loading: ReturnType<typeof showLoadingToast> | undefined
   return {
-    toast(text, options = {}) {
-      showToast({ message: text, duration: options.duration ?? 1500, forbidClick: false, onClose: options.onShown, className: 'app-toast' })
+    toast: oneToastPerText((text, options) => {
+      showToast({
+        message: text,
+        duration: options.duration ?? 1500,
+        forbidClick: false,
+        onClose: options.onShown,
+        className: 'app-toast',
+      })
       asStatus()
-    },
-    async modal(options) {
+    }),
+    modal: oneDialogPerText(async (options) => {
       const show = options.showCancel === false ? showDialog : showConfirmDialog
       try {
         await show({
@@ -47,7 +53,7 @@ export function createVantUi(): UiKit {
       } catch {
         return 'cancel'
       }
-    },
+    }),
     showLoading() {
       // A transparent veil blocks taps instead of Vant's body-wide click lock (which restyles the whole
       // document); it leaves the title bar free, so the back control can leave a screen that waits.

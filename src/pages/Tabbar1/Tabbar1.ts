@@ -11,6 +11,7 @@ import { carouselAutoplay } from '@/units/motion'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { pictureLoading } from '@/units/pictureLoading'
+import { listOf } from '@/units/loose'
 
 export type Family = 1 | 2 | 3 | 4
 
@@ -47,7 +48,7 @@ export const poolItem = (p: PoolRow): PoolItem => ({
   imgurl: p.imgurl ?? '',
   title: p.title ?? '',
   price: p.price ?? '',
-  ts_goods_list: (p.ts_goods_list ?? []).flatMap((t) => (t ? [{ title: t.title ?? '' }] : [])),
+  ts_goods_list: listOf(p.ts_goods_list).flatMap((t) => (t ? [{ title: t.title ?? '' }] : [])),
 })
 
 export const bannerOf = (b: BannerRow): Banner => ({
@@ -203,7 +204,7 @@ export function createTabbar1(ctx: ScreenContext) {
         applyPopups(info ?? {})
         // A late answer (another family, or from before a reload) is dropped by the list: it would
         // otherwise show the wrong cards and end the page now out with the wrong counts.
-        const rows = Array.isArray(info?.list?.data) ? info.list.data : []
+        const rows = listOf(info?.list?.data)
         page.done(
           rows.flatMap((p) => (p ? [poolItem(p)] : [])),
           info?.list?.total ?? 0,
@@ -237,7 +238,7 @@ export function createTabbar1(ctx: ScreenContext) {
       void ctx.request({
         url: 'rotation_chart',
         data: { type: 1 },
-        success: (banners) => (state.banner = Array.isArray(banners) ? banners.flatMap((b) => (b ? [bannerOf(b)] : [])) : []),
+        success: (banners) => (state.banner = listOf(banners).map(bannerOf)),
       })
       const info = ctx.platform.system.info()
       state.screenWidth = info.windowWidth
