@@ -42,6 +42,8 @@ function vantFromFolders(): ComponentResolver {
   return {
     type: 'component',
     resolve(name) {
+      // Every popup is a named dialog that takes and gives back the focus: the kit's wrapper of Vant's.
+      if (name === 'VanPopup') return { name: 'default', from: src('components/kit/DialogPopup.vue') }
       const found = vant.resolve(name) as ComponentInfo | undefined
       const folder = typeof found?.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined
       return found && folder && found.from === 'vant/es' ? { ...found, from: `vant/es/${folder}` } : found

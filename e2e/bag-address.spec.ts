@@ -96,7 +96,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await expect(area.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('和平区')
   await shot(page, 'address-region-picker')
   await area.getByText('确认').click()
-  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('天津市 天津市 和平区 ')
+  await expect(editor.getByTestId('region')).toHaveText('天津市 天津市 和平区')
   await editor.getByPlaceholder(/请输入详细地址/).fill('南京路 88 号 3 栋')
   await editor.locator('.van-switch').click()
   await expect(editor.getByRole('switch')).toHaveAttribute('aria-checked', 'true')

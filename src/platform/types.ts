@@ -97,6 +97,8 @@ export interface SystemInfo {
   /** CSS pixels per design unit: windowWidth / 750 (not the screen's device-pixel ratio). */
   pixelRatio: number
   platform: 'web' | 'android' | 'ios'
+  /** The system asks for calm motion (its reduce-motion setting). */
+  reduceMotion?: boolean
 }
 export interface SystemFacility {
   info(): SystemInfo

@@ -20,7 +20,7 @@ describe('BottomSheet', () => {
     const w = sheet({ show: true, title: '兑换确认单' })
     await nextTick()
     expect(document.querySelector('.sheet-head__title')?.textContent).toBe('兑换确认单')
-    ;(document.querySelector('[aria-label="关闭"]') as HTMLElement).click()
+    ;(document.querySelector('.sheet-head [aria-label="关闭"]') as HTMLElement).click()
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     expect(w.emitted('update:show')).toEqual([[false], [false]])
   })

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import type { Query } from '@/units/query'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
@@ -118,6 +119,8 @@ export function createGoodDetail(ctx: ScreenContext) {
     },
 
     onShow: () => void (state.shown = true),
+    /** The gallery's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),
 
     /** "库存：" of the sheet: the quoted specification's stock, else the product's. */

@@ -7,6 +7,7 @@
 import type { PageRoute, RoutePath } from '@/units/registry'
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { pictureLoading } from '@/units/pictureLoading'
@@ -251,6 +252,8 @@ export function createTabbar1(ctx: ScreenContext) {
     onShow() {
       state.shown = true
     },
+    /** The banner's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide() {
       state.shown = false
     },

@@ -11,6 +11,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { LooseInfoOf } from '@contract/index'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
@@ -166,7 +167,7 @@ export function createFlRoom(ctx: ScreenContext) {
             Object.assign(state.slideItems[i]!, { src: text(p.imgurl), nums: amount(p.nums), title: text(p.title), price: amount(p.price) })
           })
           move()
-          if (!carousel) carousel = ctx.timers.setInterval(move, CAROUSEL_MS)
+          if (!carousel && !calmMotion(ctx.platform)) carousel = ctx.timers.setInterval(move, CAROUSEL_MS)
         }
         startCountdown(Number(info?.status) === 3 ? null : msOf(info?.last_time))
       },

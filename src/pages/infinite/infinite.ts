@@ -6,6 +6,7 @@
  */
 import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import type { SoundPlayer } from '@/platform/types'
@@ -94,7 +95,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
   function turnCarousel(on: boolean): void {
     ctx.timers.clear(carousel)
     carousel = 0
-    if (!on || !state.id) return
+    if (!on || !state.id || calmMotion(ctx.platform)) return
     carousel = ctx.timers.setInterval(() => {
       state.swiperCurrent = (state.swiperCurrent + 1) % state.list.length
       bounce()
@@ -119,7 +120,9 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     openSound = null
   }
 
+  /** The front picture flies across once; with calm motion it only stands in the card. */
   function bounce(): void {
+    if (calmMotion(ctx.platform)) return
     state.goodsClass = true
     ctx.timers.setTimeout(() => (state.goodsClass = false), BOUNCE_MS)
   }
@@ -206,6 +209,12 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
 
   function rollOpen(open: () => void): void {
     reveal = open
+    // Calm motion: no rows slide; the result opens at once, as after "跳过".
+    if (calmMotion(ctx.platform)) {
+      state.opening = true
+      rollClose()
+      return
+    }
     spin?.destroy()
     spin = ctx.sounds.create(state.musicStar, { loop: true })
     play(spin)

@@ -6,6 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { detailRoute, type ProductCard } from '@/units/mall/product'
 import { listOf } from '@/units/loose'
@@ -67,6 +68,8 @@ export function createShangCheng(ctx: ScreenContext) {
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     onShow: () => void (state.shown = true),
+    /** The banner's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),
     /** The category tabs, titled for the tab row. */
     tabs: (): readonly { title: string }[] => tabTitles.value,

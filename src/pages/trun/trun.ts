@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { createLoad } from '@/units/load'
@@ -18,6 +19,8 @@ export const SPIN_MS = 4000
 /** The result shows a little after the wheel has stopped. */
 export const RESULT_AFTER_MS = SPIN_MS + 300
 export const SPIN_THROTTLE_MS = SPIN_MS + 200
+/** With calm motion the wheel stands at once on the won slot, and the result follows after this pause. */
+export const CALM_RESULT_MS = 300
 /** The standard "ease" curve of CSS transitions. */
 export const SPIN_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
 export const TASK_ROUTE = 'pages/task/task' satisfies PageRoute
@@ -133,13 +136,17 @@ export function createTrun(ctx: ScreenContext) {
     const l = state.turntableList.findIndex((s) => sameId(s.id, won?.id))
     // A prize on no slot: the wheel the user sees is stale. Stop between two slots, show what was won, reload.
     state.chouItem = l >= 0 ? state.turntableList[l]! : readSlot(won)
-    state.instant = false
+    const calm = calmMotion(ctx.platform)
+    state.instant = calm
     state.runDegs = nextRotation(state.runDegs, n, l >= 0 ? l : -0.5)
-    ctx.timers.setTimeout(() => {
-      state.resultShow = true
-      state.changeShow = true
-      if (l < 0) loadWheel()
-    }, RESULT_AFTER_MS)
+    ctx.timers.setTimeout(
+      () => {
+        state.resultShow = true
+        state.changeShow = true
+        if (l < 0) loadWheel()
+      },
+      calm ? CALM_RESULT_MS : RESULT_AFTER_MS,
+    )
   }
 
   const throttledSpin = throttle(() => {

@@ -208,6 +208,8 @@ function nativeSystem(platform: 'android' | 'ios'): SystemFacility {
         windowHeight: column?.clientHeight || window.innerHeight,
         pixelRatio: width / 750,
         platform,
+        // Both web views follow the system's reduce-motion setting.
+        reduceMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
       }
     },
     // The shell has no system tab bar: the app draws its own.
