@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '@/testing/fakeContext'
-import { createFlRoom, countdownText, CAROUSEL_MS, HOME_TAB } from './flRoom'
+import { createFlRoom, countdownText, CAROUSEL_MS, HOME_TAB, JOIN_THROTTLE_MS } from './flRoom'
 
 const prize = (n: number) => ({ imgurl: `p${n}.svg`, title: `赏品${n}`, price: `${n}.00`, nums: 1 })
 const ROOM = {
@@ -93,6 +93,17 @@ describe('welfare room', () => {
     expect(ctx.toasts).toContain('已加入')
     expect(ctx.requests.filter((r) => r.url === 'welfare_detail')).toHaveLength(2)
     expect(JSON.stringify(logged)).not.toContain('secret-77')
+  })
+
+  it('a double tap on the password popup\'s "确认" joins once; a tap after the throttle sends again', () => {
+    vm.canYu()
+    vm.setPassword('8')
+    vm.confirmPassword()
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare')).toHaveLength(1)
+    vi.advanceTimersByTime(JOIN_THROTTLE_MS)
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare')).toHaveLength(2)
   })
 
   it('the condition popup prints its texts and leads to the home tab; a tap on the active participants tab reloads page 1', () => {

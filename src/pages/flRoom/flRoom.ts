@@ -173,7 +173,9 @@ export function createFlRoom(ctx: ScreenContext) {
     })
   }
 
-  function confirmPassword(): void {
+  // Its own throttle: a double tap on the popup's "确认" would join twice, and the second answer
+  // ("您已加入该赏屋") would replace "已加入".
+  const confirmPassword = throttle((): void => {
     void ctx.request({
       url: 'join_welfare',
       data: { id: state.id, password: state.password },
@@ -184,7 +186,7 @@ export function createFlRoom(ctx: ScreenContext) {
         ctx.A.toast('已加入', () => init())
       },
     })
-  }
+  }, JOIN_THROTTLE_MS)
 
   return {
     state,
