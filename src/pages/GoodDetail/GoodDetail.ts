@@ -11,6 +11,7 @@ import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 import { flipCollect, toastCollectMessage } from '@/units/favourite'
+import { createSignInWatch } from '@/units/signInWatch'
 import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
 import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
@@ -80,7 +81,11 @@ export function createGoodDetail(ctx: ScreenContext) {
     })
   }
 
+  const session = createSignInWatch(ctx.storage)
+
   function load(): void {
+    session.reading()
+    const again = state.info !== null
     void ctx.request({
       url: 'product_detail',
       data: { product_id: state.id },
@@ -89,6 +94,8 @@ export function createGoodDetail(ctx: ScreenContext) {
         if (!info) return
         state.info = info
         state.banner = (Array.isArray(info.image) ? info.image : []).filter((u): u is string => typeof u === 'string' && u !== '')
+        // Read again (after a sign-in): the specification chosen meanwhile and its quote stay.
+        if (again) return
         state.sku = (Array.isArray(info.sku) ? info.sku : []).flatMap((g) =>
           g
             ? [
@@ -117,7 +124,10 @@ export function createGoodDetail(ctx: ScreenContext) {
       load()
     },
 
-    onShow: () => void (state.shown = true),
+    onShow(): void {
+      state.shown = true
+      if (state.id && session.stale()) load()
+    },
     onHide: () => void (state.shown = false),
 
     /** "库存：" of the sheet: the quoted specification's stock, else the product's. */
