@@ -108,7 +108,7 @@ describe('welfare room', () => {
 
   it('the condition popup prints its texts and leads to the home tab; a tap on the active participants tab reloads page 1', () => {
     open({ ...ROOM, is_password: 1, is_ru: 0, start_time: 'A', end_time: 'B', money: '50.00', cha_money: null })
-    expect(vm.conditionText()).toBe('参与条件为:A~B总消费金额需达到大于等于50.00，还差：0')
+    expect(vm.conditionText()).toBe('参与条件为:A~B总消费金额需达到大于等于50.00，还差：0.00')
     vm.goDraw()
     expect(ctx.went.at(-1)).toEqual({ path: HOME_TAB, mode: 4 })
     vm.changeNav(1)

@@ -15,6 +15,7 @@ import type { LooseInfoOf } from '@contract/index'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { formatAmount } from '@/units/money'
 
 type RoomInfo = NonNullable<LooseInfoOf<'welfare_detail'>>
 type RoomPrize = NonNullable<NonNullable<RoomInfo['shang']>[number]>
@@ -213,9 +214,9 @@ export function createFlRoom(ctx: ScreenContext) {
     },
     conditionText(): string {
       const i = state.info ?? {}
-      return `参与条件为:${text(i.start_time)}~${text(i.end_time)}总消费金额需达到大于等于${amount(i.money)}，还差：${amount(i.cha_money)}`
+      return `参与条件为:${text(i.start_time)}~${text(i.end_time)}总消费金额需达到大于等于${formatAmount(i.money)}，还差：${formatAmount(i.cha_money)}`
     },
-    summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${amount(state.info?.shang_price)}`,
+    summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${formatAmount(state.info?.shang_price)}`,
 
     changeNav(index: number) {
       state.current = index
