@@ -113,14 +113,20 @@ describe('browser history', () => {
     nav.push(TEAM)
     const invite = nav.push(INVITE)!
     browser.enter(`#/${INVITE}`)
+    await arrive()
     expect(nav.top).toBe(invite)
     expect([names(nav), invite.closed]).toEqual([['Tabbar5', 'MyTeam', 'inviteFriends'], false])
     expect(browser.current.state).toMatchObject({ depth: 3 })
+    // One back is one screen.
+    browser.userBack()
+    await arrive()
+    expect(names(nav)).toEqual(['Tabbar5', 'MyTeam'])
+    nav.push(INVITE)
     browser.enter(`#/${POOL}?id=3`)
     expect(names(nav)).toEqual(['Tabbar5', 'MyTeam', 'inviteFriends', 'chouDetail'])
     browser.userBack()
     await arrive()
-    expect(nav.top).toBe(invite)
+    expect(names(nav)).toEqual(['Tabbar5', 'MyTeam', 'inviteFriends'])
   })
 
   it("after a change of user, the last user's entries never reopen their screens, also across a reload", async () => {

@@ -68,6 +68,8 @@ interface Traversal {
   steps: number
   /** Runs instead of popping, once the browser has arrived (a fold before a tab switch or relaunch). */
   then?: () => void
+  /** Stepping off an entry the browser added (the address entered again): pop only what the arrival shows gone. */
+  returning?: boolean
 }
 
 export class Navigator {
@@ -176,7 +178,9 @@ export class Navigator {
       const depth = entry.kind === 'ours' ? entry.depth : 0
       this.traversal = undefined
       if (asked.then) asked.then()
-      else this.popScreens(depth >= 1 && depth < this.depth ? this.depth - depth : asked.steps)
+      else if (asked.returning) {
+        if (depth >= 1 && depth < this.depth) this.popScreens(this.depth - depth)
+      } else this.popScreens(depth >= 1 && depth < this.depth ? this.depth - depth : asked.steps)
       while (!this.traversal && this.waiting.length) this.waiting.shift()!()
       return
     }
@@ -190,12 +194,13 @@ export class Navigator {
   }
 
   /**
-   * The address entered again, or a link within the page: a new entry the browser made. The screen it
-   * names opens over the stack (the one on top stays as it is); the entry is stamped as ours.
+   * The address entered again, or a link within the page: a new entry the browser made. The address of the
+   * screen on top changes nothing (the browser is taken back off the added entry, so that the next back
+   * is one screen); another screen opens over the stack, the entry stamped as ours.
    */
   private arriveForeign(path: string): void {
     const top = this.top
-    if (top && top.path === path) return this.history?.replace(top.path, this.depth, this.account)
+    if (top && top.path === path) return this.traverse({ steps: 1, returning: true })
     const entry = findPage(path)
     if (!entry) {
       if (top) this.history?.replace(top.path, this.depth, this.account)
