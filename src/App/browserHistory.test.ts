@@ -105,7 +105,7 @@ describe('browser history', () => {
     expect(restored.query).toEqual({ id: '3' })
   })
 
-  it('the address entered again keeps the stack and the screen on top; a link within the page opens its screen on top', async () => {
+  it('the address entered again keeps the stack and the screen on top; another address opens its screen alone', async () => {
     const nav = new Navigator()
     nav.relaunch(ME)
     const browser = fakeWindow({ hash: '', state: null })
@@ -123,10 +123,8 @@ describe('browser history', () => {
     expect(names(nav)).toEqual(['Tabbar5', 'MyTeam'])
     nav.push(INVITE)
     browser.enter(`#/${POOL}?id=3`)
-    expect(names(nav)).toEqual(['Tabbar5', 'MyTeam', 'inviteFriends', 'chouDetail'])
-    browser.userBack()
-    await arrive()
-    expect(names(nav)).toEqual(['Tabbar5', 'MyTeam', 'inviteFriends'])
+    expect(names(nav)).toEqual(['chouDetail'])
+    expect(browser.current.state).toMatchObject({ depth: 1 })
   })
 
   it("after a change of user, the last user's entries never reopen their screens, also across a reload", async () => {

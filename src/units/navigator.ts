@@ -194,24 +194,15 @@ export class Navigator {
   }
 
   /**
-   * The address entered again, or a link within the page: a new entry the browser made. The address of the
-   * screen on top changes nothing (the browser is taken back off the added entry, so that the next back
-   * is one screen); another screen opens over the stack, the entry stamped as ours.
+   * The address entered again, or another one within the page: a new entry the browser made. The address of
+   * the screen on top changes nothing (the browser is taken back off the added entry, so the next back is
+   * one screen); another address opens its screen alone, as a start there would.
    */
   private arriveForeign(path: string): void {
     const top = this.top
     if (top && top.path === path) return this.traverse({ steps: 1, returning: true })
-    const entry = findPage(path)
-    if (!entry) {
-      if (top) this.history?.replace(top.path, this.depth, this.account)
-      return
-    }
-    if (entry.tab) return void this.resetTo(path)
-    const made = this.make(path)!
-    this.hideTop()
-    this.stack.push(made)
-    this.showTop()
-    this.history?.replace(made.path, this.depth, this.account)
+    if (findPage(path)) this.resetTo(path)
+    else if (top) this.history?.replace(top.path, this.depth, this.account)
   }
 
   private arriveHome(): void {
