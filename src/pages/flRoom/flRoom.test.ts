@@ -106,6 +106,18 @@ describe('welfare room', () => {
     expect(ctx.requests.filter((r) => r.url === 'join_welfare')).toHaveLength(2)
   })
 
+  it('after a refused password the corrected one goes at once', async () => {
+    const send = ctx.request
+    ctx.request = (async (o: Parameters<typeof send>[0]) => (await send(o), 'failed')) as typeof send
+    vm.canYu()
+    vm.setPassword('1111')
+    vm.confirmPassword()
+    for (let i = 0; i < 5; i++) await Promise.resolve() // the refusal is reported
+    vm.setPassword('8888')
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare').map((r) => r.data.password)).toEqual(['1111', '8888'])
+  })
+
   it('the condition popup prints its texts and leads to the home tab; a tap on the active participants tab reloads page 1', () => {
     open({ ...ROOM, is_password: 1, is_ru: 0, start_time: 'A', end_time: 'B', money: '50.00', cha_money: null })
     expect(vm.conditionText()).toBe('参与条件为:A~B总消费金额需达到大于等于50.00，还差：0.00')

@@ -174,20 +174,28 @@ export function createFlRoom(ctx: ScreenContext) {
     })
   }
 
-  // Its own throttle: a double tap on the popup's "确认" would join twice, and the second answer
-  // ("您已加入该赏屋") would replace "已加入".
-  const confirmPassword = throttle((): void => {
-    void ctx.request({
-      url: 'join_welfare',
-      data: { id: state.id, password: state.password },
-      Loading: true,
-      success: () => {
-        state.password = ''
-        state.passwordPop = false
-        ctx.A.toast('已加入', () => init())
-      },
-    })
-  }, JOIN_THROTTLE_MS)
+  // Throttled: a double tap on the popup's "确认" would join twice, and the second answer ("您已加入该赏屋")
+  // would replace "已加入". A refused try (a wrong password) lets the corrected one go at once.
+  let lastJoin: number | undefined
+  function confirmPassword(): void {
+    const now = Date.now()
+    if (lastJoin !== undefined && now >= lastJoin && now - lastJoin < JOIN_THROTTLE_MS) return
+    lastJoin = now
+    void ctx
+      .request({
+        url: 'join_welfare',
+        data: { id: state.id, password: state.password },
+        Loading: true,
+        success: () => {
+          state.password = ''
+          state.passwordPop = false
+          ctx.A.toast('已加入', () => init())
+        },
+      })
+      .then((outcome) => {
+        if (outcome !== 'success' && lastJoin === now) lastJoin = undefined
+      })
+  }
 
   return {
     state,
