@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { splitPath } from '@/units/query'
-import { BADGE_UNITS, HEADER_BAR_UNITS, bannerRoute, cardPicture, createTabbar1, itemRoute, type HomeAnswer, type PoolItem } from './Tabbar1'
+import {
+  BADGE_UNITS,
+  HEADER_BAR_UNITS,
+  bannerRoute,
+  cardPicture,
+  createTabbar1,
+  itemRoute,
+  type HomeAnswer,
+  type PoolItem,
+} from './Tabbar1'
 import { HOME_FIRST_REQUESTS } from './firstRequests'
 
 const pool = (id: number, extra: Partial<PoolItem> = {}): PoolItem => ({
