@@ -62,8 +62,12 @@ export const Paged = <T extends TSchema>(item: T, extra: TProperties = {}) =>
   Type.Object({ data: Type.Array(item), total: Num(), last_page: Type.Optional(Num()), ...extra })
 /** In an answer: nothing of interest (null or an empty object). */
 export const Nothing = () => Type.Union([Type.Null(), Type.Object({})])
-/** In an answer: the pay-order of a payment hand-off (status 301/302 carry it in `info.data`). */
-export const PayHandOff = () => Type.Object({ data: Type.Optional(Type.Unknown()), order_id: Type.Optional(Str()) })
+/**
+ * In an answer: the pay-order of a payment hand-off (status 301/302 carry it in `info.data`, and the payment's
+ * number in `info.pay_no`, which the client sends to `pay_cancel` when the payment was not made).
+ */
+export const PayHandOff = () =>
+  Type.Object({ data: Type.Optional(Type.Unknown()), order_id: Type.Optional(Str()), pay_no: Type.Optional(Type.String()) })
 
 /**
  * How a client reads an answer: any field may be missing or null, any list

@@ -20,9 +20,9 @@ export const gifts = {
     Type.Object({ ...GiftSummary.properties, type: Num(), content: Type.String() }),
   ),
   gift_pay_exchange: user(
-    'Buys one of a gift with 星梭值: refused when none is left or the balance is short.',
+    'Buys one of a gift with 星梭值: refused when none is left or the balance is short. The gift enters the bag as one unit (`unit_id`).',
     { id: Id() },
-    Type.Object({ purchase_id: Str(), stock: Num(), energy: Type.String() }),
+    Type.Object({ purchase_id: Str(), unit_id: Str(), stock: Num(), energy: Type.String() }),
   ),
   gift_gift_record: user(
     'The user’s gift purchases of one tab, newest first.',

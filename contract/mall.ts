@@ -123,6 +123,11 @@ export const mall = {
     OrderFields,
     PayHandOff(),
   ),
+  product_immediate_money: user(
+    'What paying an unpaid order now asks (`product_immediate_payment` with the same `is_money`): the balance its pending payment holds counts as the user’s; the time it stays payable.',
+    { ...OrderId, is_money: Type.Optional(Flag()) },
+    Type.Object({ total_price: Num(), balance_price: Num(), end_time: TimeLeft }),
+  ),
   product_immediate_payment: user(
     'Pays an unpaid order again; its earlier payment expires first.',
     { ...OrderId, pay_type: Type.Optional(Int(0, 9)), is_money: Type.Optional(Flag()) },

@@ -1,5 +1,5 @@
 /** What the app shell itself needs: rule documents and the signed-in user's record. */
-import { Type, open, user, Int, Num, Str } from './define'
+import { Type, open, user, Int, Num, Str, Text, Nothing } from './define'
 
 export const RuleDocument = Type.Object({ type: Num(), title: Type.String(), content: Type.String({ description: 'HTML' }) })
 
@@ -27,5 +27,10 @@ export const shell = {
     'The signed-in user’s record: `money` (vu) and `energy` (星梭值) as yuan text, `currency` (积分) a number, `recharge` the offered top-up amounts.',
     {},
     UserRecord,
+  ),
+  pay_cancel: user(
+    'The phone reports a payment not made (cancelled or failed): the pending payment `pay_no` (of a 301/302 answer) expires at once and what its order held comes back; a paid or expired one is left as it is.',
+    { pay_no: Text(64) },
+    Nothing(),
   ),
 } as const

@@ -71,7 +71,8 @@ const SCREENS: ScreenRow[] = [
   { route: 'pages/search/search', loads: ['product_search_list:.nodata'], user: TRAVELLER },
   // Without specifications to choose, the product's price is asked as soon as it is read.
   { route: 'pages/GoodDetail/GoodDetail?id=5', loads: ['product_detail', 'product_calculate_price'], user: TRAVELLER },
-  // An unpaid order's cashier (PayId) asks nothing on opening; a new order's is priced by the service.
+  // A new order's cashier is priced by the service (an unpaid order's is quoted too, by `product_immediate_money`;
+  // the seeded unpaid orders reach their deadline during a run, so it has no row here).
   {
     route: `pages/cashierDesk/cashierDesk?params=${encodeURIComponent(JSON.stringify({ product_id: 5, num: 1 }))}`,
     loads: ['product_order_money'],

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { screen, shot, toast, tokenFor } from './support'
+import { screen, shot, signIn, toast, tokenFor, userInfo } from './support'
 
 test('the mall: search and sort, a product with two groups bought after one cancelled payment, its order, favourites', async ({
   page,
@@ -113,8 +113,18 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await page.locator('.xs-pay__btn', { hasText: '取消支付' }).click()
   await expect(toast(page, '用户取消支付')).toBeVisible()
   await expect(cashier).toBeVisible()
+  // The balance row now quotes the order just placed: what the balance leaves to pay (earlier journeys may have
+  // spent some of it).
+  const held = Number((await userInfo(request, token)).money)
+  const sum = async () => Number((await cashier.locator('.cashier__sum').innerText()).replace(/[^\d.]/g, ''))
+  await cashier.getByRole('radio', { name: '星梭' }).click()
+  await expect.poll(sum).toBeCloseTo(Math.max(0, 498 - held), 2)
+  await cashier.getByRole('radio', { name: '星梭' }).click()
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  expect(sent.product_immediate_money!.at(-1)).toMatchObject({ is_money: 0 })
   await page.waitForTimeout(1100)
   await cashier.getByText('立即购买').click()
+  await expect(page.locator('.xs-pay__value')).toHaveText('498.00')
   await page.locator('.xs-pay__btn--primary').click()
   await expect(toast(page, '购买成功')).toBeVisible()
   await expect(good).toBeVisible()
@@ -166,4 +176,53 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await favs.getByTestId('favourite').filter({ hasText: '星际远航机甲手办' }).getByRole('button', { name: '取消收藏' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(favs.getByTestId('favourite')).toHaveCount(count - 1)
+})
+
+test('a mall payment partly from the balance, cancelled and failed: the balance is whole at once, the cashier asks what it shows', async ({
+  page,
+  request,
+}) => {
+  // 13800000002 holds 88.00 vu; two of the 249.00 figure leave 410.00 to pay.
+  const token = await signIn(page, '13800000002')
+  const api = async (name: string, data: Record<string, unknown>) =>
+    (await (await request.post(`/api/${name}`, { headers: { token }, data })).json()).info
+  const product = (await api('product_search_list', { name: '星际远航' })).data[0]
+  const detail = await api('product_detail', { product_id: product.id })
+  const chosen = ['星空蓝', '豪华版'].map(
+    (label) =>
+      detail.sku
+        .flatMap((g: { value: { id: number; attr_value: string }[] }) => g.value)
+        .find((v: { attr_value: string }) => v.attr_value === label).id,
+  )
+  const address = { name: '周小满', mobile: '13800000002', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 188 号' }
+  const params = { price: '249.00', product_id: product.id, sku_id: chosen.join(','), num: 2, pay_type: 3, ...address }
+  expect((await userInfo(request, token)).money).toBe('88.00')
+
+  await page.goto(`./#/pages/cashierDesk/cashierDesk?params=${encodeURIComponent(JSON.stringify(params))}`)
+  const cashier = screen(page, 'cashierDesk')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410', { timeout: 20_000 })
+  const placed = page.waitForResponse(/\/api\/product_order_add$/)
+  await cashier.getByText('立即购买').click()
+  const orderId = (await (await placed).json()).info.order_id
+  await expect(page.locator('.xs-pay__value')).toHaveText('410.00')
+  await page.locator('.xs-pay__btn', { hasText: '取消支付' }).click()
+  await expect(toast(page, '用户取消支付')).toBeVisible()
+  // The cancel gave the balance back: the me tab's figure is whole again, not after the payment's time-limit.
+  await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410')
+
+  await cashier.getByRole('radio', { name: '星梭' }).click()
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await page.waitForTimeout(1100)
+  await cashier.getByText('立即购买').click()
+  await expect(page.locator('.xs-pay__value')).toHaveText('498.00')
+  await page.locator('.xs-pay__btn', { hasText: '支付失败' }).click()
+  await expect(toast(page, '支付失败：模拟的支付错误')).toBeVisible()
+  await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+
+  // Leave the account as it was: the unpaid order gives its stock back.
+  expect(
+    (await (await request.post('/api/product_cancel_payment', { headers: { token }, data: { send_order_id: orderId } })).json()).status,
+  ).toBe(0)
 })

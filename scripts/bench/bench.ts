@@ -16,7 +16,10 @@
  * of a deployed shop sees. --http1 measures over plain HTTP/1.1 instead (also the fallback without
  * openssl). The load measure always asks over plain HTTP: it is the service's own time.
  *
- * Options: --only=lab,field,load (sections), --runs=N (Lighthouse runs per page), --http1.
+ * --screens=all runs Lighthouse once on every screen of the app (scripts/bench/screens.ts), signed in where
+ * the screen needs a user, over HTTP/2 and then over HTTP/1.1, a row per screen and transport.
+ *
+ * Options: --only=lab,field,taps,large,load (sections), --runs=N (Lighthouse runs per page), --http1, --screens=all.
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
@@ -28,20 +31,25 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { LaunchedChrome } from 'chrome-launcher'
 import type { Browser } from '@playwright/test'
-import { openDatabase, databaseFile } from '../../service/src/db/database'
+import { databaseFile } from '../../service/src/db/database'
+import { openDatabase } from '../../service/src/db/open'
 import { selfSignedCertificate, type CertificateFiles } from '../../service/src/testing/certificate'
-import { BAG_GROUPS, ORDER_TICKETS, seedBench, type BenchData } from './seed'
+import { BAG_GROUPS, BENCH_USER, LARGE_ROWS, ORDER_TICKETS, seedBench, seedLarge, type BenchData, type LargeData } from './seed'
 import { medianRow, table, type Row } from './report'
 import { chromeFlags, lighthouseRun, stopChrome } from './lab'
 import { bagToEnd, expandGroup, homeBytes, openBrowser } from './field'
 import { loadRun } from './load'
+import { resolveScreens } from './screens'
+import { tapTimes } from './taps'
+import { largeLists } from './large'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const PORT = Number(process.env.BENCH_PORT ?? 8120)
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
-const SECTIONS = new Set((arg('only') ?? 'lab,field,load').split(','))
+const SECTIONS = new Set((arg('only') ?? 'lab,field,taps,large,load').split(','))
 const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
 const HTTP1 = process.argv.includes('--http1')
+const ALL_SCREENS = arg('screens') === 'all'
 
 /** The certificate's public key as Chromium pins it: SHA-256 of the DER SubjectPublicKeyInfo, base64. */
 function spkiHash(tls: CertificateFiles): string {
@@ -163,21 +171,47 @@ async function main(): Promise<Row[]> {
   build(join(dir, 'client'))
   const db = openDatabase(databaseFile(join(dir, 'data')))
   let bench: BenchData
+  let screens: ReturnType<typeof resolveScreens> = []
+  let large: LargeData | undefined
   try {
     bench = seedBench(db)
+    if (SECTIONS.has('large')) large = seedLarge(db)
+    if (ALL_SCREENS) screens = resolveScreens(db)
   } finally {
     db.close()
   }
   const tls = HTTP1 ? undefined : selfSignedCertificate(dir)
   transport = tls ? 'HTTPS, HTTP/2' : HTTP1 ? 'plain HTTP/1.1' : 'plain HTTP/1.1 (no openssl for a certificate)'
   log(`pages over ${transport}`)
-  const pageSections = SECTIONS.has('lab') || SECTIONS.has('field')
-  const base = pageSections ? await startService(dir, tls) : ''
+  const pageSections = ['lab', 'field', 'taps', 'large'].some((s) => SECTIONS.has(s))
+  let base = pageSections ? await startService(dir, tls) : ''
   const chrome = chromiumPath()
   // The browsers the bench starts trust its own certificate (pinned by its public key), and nothing else unknown.
   const flags = tls ? [...chromeFlags(), `--ignore-certificate-errors-spki-list=${spkiHash(tls)}`] : chromeFlags()
 
-  if (SECTIONS.has('lab')) {
+  if (SECTIONS.has('lab') && ALL_SCREENS) {
+    // Every screen once over each transport; the service is started again for each.
+    let n = 0
+    for (const over of tls ? [tls, undefined] : [undefined]) {
+      const name = over ? 'HTTP/2' : 'HTTP/1.1'
+      await stopService()
+      const root = await startService(dir, over)
+      const withFlags = over ? flags : chromeFlags()
+      for (const s of screens) {
+        const target = { name: `${s.name} · ${name}`, url: `${root}#/${s.route}`, token: s.token, stored: s.stored }
+        log(target.name)
+        rows.push(
+          await lighthouseRun(target, chrome, PORT + 1 + (n++ % 3), started.chromes, withFlags).catch((e: unknown) => ({
+            name: target.name,
+            error: message(e),
+          })),
+        )
+      }
+    }
+    transport = tls ? 'HTTPS, HTTP/2, then plain HTTP/1.1' : transport
+    await stopService()
+    if (pageSections) base = await startService(dir, tls)
+  } else if (SECTIONS.has('lab')) {
     const pages = [
       { name: 'Lighthouse: home tab', url: `${base}#/pages/Tabbar1/Tabbar1` },
       { name: 'Lighthouse: box pool', url: `${base}#/pages/chouDetail/chouDetail?id=${bench.poolId}&fl=0` },
@@ -189,13 +223,31 @@ async function main(): Promise<Row[]> {
       rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags)))
   }
 
-  if (SECTIONS.has('field')) {
+  if (SECTIONS.has('field') || SECTIONS.has('taps') || SECTIONS.has('large')) {
     try {
       started.browser = await openBrowser(chrome, flags)
       const browser = started.browser
-      await measure(rows, 'home tab: bytes before ready', () => homeBytes(browser, base))
-      await measure(rows, `bag of ${BAG_GROUPS} groups to its end`, () => bagToEnd(browser, base, bench.token, BAG_GROUPS))
-      await measure(rows, `record group of ${ORDER_TICKETS} expanded`, () => expandGroup(browser, base, bench.poolId, ORDER_TICKETS))
+      if (SECTIONS.has('field')) {
+        await measure(rows, 'home tab: bytes before ready', () => homeBytes(browser, base))
+        await measure(rows, `bag of ${BAG_GROUPS} groups to its end`, () => bagToEnd(browser, base, bench.token, BAG_GROUPS))
+        await measure(rows, `record group of ${ORDER_TICKETS} expanded`, () => expandGroup(browser, base, bench.poolId, ORDER_TICKETS))
+      }
+      if (SECTIONS.has('taps')) {
+        log('taps')
+        // The bench's own handle on the service's database, to give the wheel its participations back.
+        const side = openDatabase(databaseFile(join(dir, 'data')))
+        try {
+          const restore = side.prepare('DELETE FROM wheel_spins WHERE user_id = ?')
+          const box = side.prepare('SELECT id FROM pools WHERE goods_type = 1 ORDER BY sort, id LIMIT 1').pluck().get() as number
+          rows.push(...(await tapTimes(browser, base, { token: bench.token, poolId: box, restoreSpins: () => restore.run(BENCH_USER) })))
+        } finally {
+          side.close()
+        }
+      }
+      if (SECTIONS.has('large') && large) {
+        log('large lists')
+        rows.push(...(await largeLists(browser, base, large.token, LARGE_ROWS)))
+      }
     } catch (e) {
       rows.push({ name: 'browser measures', error: message(e) })
     } finally {

@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-const screen = (route: string) => `.screen[data-route="pages/${route}/${route}"]`
+export const screen = (route: string) => `.screen[data-route="pages/${route}/${route}"]`
 
 /** Runs in the page before the app: collects every long task from the start. */
 function observeLongTasks(): void {
@@ -27,7 +27,7 @@ function observeLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-async function tasksSince(page: Page, since: number): Promise<Pick<Row, 'longTasks' | 'longTaskMs' | 'worstTask'>> {
+export async function tasksSince(page: Page, since: number): Promise<Pick<Row, 'longTasks' | 'longTaskMs' | 'worstTask'>> {
   const tasks = await page.evaluate((t) => window.__bench.tasks.filter((x) => x.start >= t), since)
   return {
     longTasks: tasks.length,
@@ -42,7 +42,7 @@ export async function openBrowser(chromePath: string, flags: string[]): Promise<
   return chromium.launch({ executablePath: chromePath, args })
 }
 
-async function phone(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -58,7 +58,18 @@ async function phone(browser: Browser, token?: string): Promise<{ context: Brows
   return { context, page }
 }
 
-async function slowCpu(page: Page): Promise<void> {
+/** The home tab greets a first start with up to two opening pictures; closing the first brings the second. */
+export async function closeOpeningPopups(page: Page): Promise<void> {
+  await page.waitForTimeout(800)
+  for (let i = 0; i < 2; i++) {
+    const close = page.locator('.open-popup:visible .open-popup__close')
+    if (!(await close.count())) break
+    await close.first().tap()
+    await page.waitForTimeout(500)
+  }
+}
+
+export async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }

@@ -15,6 +15,8 @@ export interface LabTarget {
   url: string
   /** A session to put into the app's storage before it starts. */
   token?: string
+  /** Plain storage entries to put in before the app starts (a hand-off another screen would have written). */
+  stored?: Record<string, unknown>
 }
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0
@@ -31,8 +33,11 @@ export function chromeFlags(): string[] {
   ]
 }
 
-/** Puts the token where the app's protected storage reads it in a browser, through the Chromium's debugging port. */
-async function presetToken(port: number, origin: string, token: string): Promise<void> {
+/**
+ * Puts the token where the app's protected storage reads it in a browser, and any plain entries where its
+ * plain storage does, through the Chromium's debugging port.
+ */
+async function presetStorage(port: number, origin: string, token: string | undefined, stored: Record<string, unknown> = {}): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const context = browser.contexts()[0]
@@ -40,7 +45,13 @@ async function presetToken(port: number, origin: string, token: string): Promise
     const page = await context.newPage()
     // A file of the same origin that is not the app, so nothing starts before the token is in place.
     await page.goto(`${origin}/static/img/pool_01.svg`)
-    await page.evaluate((t) => localStorage.setItem('xs-secure:token', t), token)
+    await page.evaluate(
+      ([t, entries]) => {
+        if (t) localStorage.setItem('xs-secure:token', t)
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`xs:${key}`, JSON.stringify(value))
+      },
+      [token, stored] as const,
+    )
     await page.close()
   } finally {
     await browser.close().catch(() => undefined)
@@ -65,7 +76,7 @@ export async function lighthouseRun(
   const chrome = await launch({ chromePath, port, chromeFlags: flags, ignoreDefaultFlags: true, logLevel: 'silent' })
   live.add(chrome)
   try {
-    if (target.token) await presetToken(chrome.port, new URL(target.url).origin, target.token)
+    if (target.token || target.stored) await presetStorage(chrome.port, new URL(target.url).origin, target.token, target.stored)
     const result = await lighthouse(target.url, {
       port: chrome.port,
       output: 'json',

@@ -33,6 +33,13 @@ export function median(values: readonly number[]): number | undefined {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
+/** The nearest-rank percentile: the smallest value that `p` percent of the values do not exceed. */
+export function percentile(values: readonly number[], p: number): number | undefined {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (!sorted.length) return undefined
+  return sorted[Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length))) - 1]
+}
+
 /** The median of each figure over runs of the same measure; failed runs are left out and told in the note. */
 export function medianRow(name: string, runs: readonly Row[]): Row {
   const ok = runs.filter((r) => !r.error)

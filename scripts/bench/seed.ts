@@ -10,6 +10,10 @@ import { addBoxes } from '../../service/src/endpoints/boxStock'
 import { seededRng } from '../../service/src/seed/boxPools'
 
 export const BENCH_USER = 190001
+/** The user of the large lists: a bag of 10,000 groups and a vu ledger of 10,000 rows. */
+export const LARGE_USER = 190002
+export const LARGE_ROWS = 10_000
+const FIRST_LARGE_PRIZE = 200_001
 export const BENCH_POOL = 9001
 export const BAG_GROUPS = 1000
 export const ORDER_TICKETS = 1000
@@ -79,5 +83,39 @@ export function seedBench(db: Db, now = Date.now()): BenchData {
     // The order's prizes are not put in the bag: it holds exactly the 1,000 groups above.
 
     return { userId: BENCH_USER, poolId: BENCH_POOL, token: issueToken(db, BENCH_USER, now) }
+  })()
+}
+
+export interface LargeData {
+  userId: number
+  /** A session of the large lists' user; a secret like any token, never printed. */
+  token: string
+}
+
+/** A user whose bag holds 10,000 groups of one unit each and whose vu ledger has 10,000 rows. */
+export function seedLarge(db: Db, now = Date.now()): LargeData {
+  return db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at)
+       VALUES (?, '长单旅人', 'avatar_2.svg', '13800009002', 100000, 0, 0, ?)`,
+    ).run(LARGE_USER, now)
+    const prize = db.prepare(
+      "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, '压测赏品')",
+    )
+    const unit = db.prepare(
+      "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)",
+    )
+    const entry = db.prepare(
+      "INSERT INTO ledger_entries (user_id, account, kind, title, amount, created_at) VALUES (?, 'money', ?, ?, ?, ?)",
+    )
+    for (let i = 0; i < LARGE_ROWS; i++) {
+      const id = FIRST_LARGE_PRIZE + i
+      const at = now - (LARGE_ROWS - i) * 1000
+      prize.run(id, `长单赏品${i + 1}号`, `prize_${String((i % 80) + 1).padStart(3, '0')}.svg`, (i % 5) + 1, 1900 + (i % 50) * 100)
+      unit.run(LARGE_USER, id, at, at)
+      const topUp = i % 4 === 0
+      entry.run(LARGE_USER, topUp ? 1 : 2, topUp ? '余额充值' : '抽赏消费', topUp ? 10_000 : -990, at)
+    }
+    return { userId: LARGE_USER, token: issueToken(db, LARGE_USER, now) }
   })()
 }

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { openDatabase } from './db/database'
+import { openDatabase } from './db/open'
 import { buildService } from './app'
 import { issueToken } from './api/auth'
 import { Payments } from './api/payments'
 import { RULE_DOCS } from './seed/ruleDocs'
 import { MODULES } from './endpoints'
+import { answeredBy } from './testing/harness'
+import type { EndpointModule } from './api/endpoints'
 import shell from './endpoints/shell'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,10 +21,10 @@ afterEach(async () => {
 })
 
 /** A service of its own, for tests that change the data. */
-function setup(own = true) {
+function setup(own = true, modules?: readonly EndpointModule[]) {
   const db = openDatabase(':memory:')
   const lines: string[] = []
-  const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test' })
+  const service = buildService(db, { log: (l) => void lines.push(l), assetHost: 'http://assets.test', modules })
   if (own) services.push(service)
   const post = async (url: string, payload: unknown = {}, token?: string) => {
     const res = await service.app.inject({
@@ -48,10 +50,11 @@ afterAll(async () => {
 })
 
 describe('the API road', () => {
-  it('answers an unknown endpoint with a failure envelope naming it', async () => {
-    const s = shared()
-    expect(await s.call('no_such_thing')).toEqual({ status: 1, msg: '接口不存在：no_such_thing', info: null })
-    expect((await s.post('/api/a/b')).json()).toMatchObject({ status: 1, msg: '接口不存在' })
+  it.each([
+    ['/api/no_such_thing', '接口不存在：no_such_thing'],
+    ['/api/a/b?x=1', '接口不存在：a/b'],
+  ])('answers %s, no declared endpoint, with a failure envelope naming it', async (url, msg) => {
+    expect((await shared().post(url)).json()).toEqual({ status: 1, msg, info: null })
   })
 
   it.each([
@@ -66,15 +69,17 @@ describe('the API road', () => {
   it('answers another method on the API with an envelope', async () => {
     const s = shared()
     const res = await s.app.inject({ method: 'GET', url: '/api/rule_info' })
-    expect(res.json()).toMatchObject({ status: 1, msg: '接口不存在' })
+    expect(res.json()).toEqual({ status: 1, msg: '接口不存在：rule_info', info: null })
   })
 
   it('turns an endpoint that crashes into a failure envelope and logs it', async () => {
-    const s = shared()
-    s.api.open('crash_test', () => {
-      throw new Error('disk on fire')
-    })
-    expect(await s.call('crash_test')).toEqual({ status: 1, msg: '服务器繁忙，请稍后重试', info: null })
+    const s = setup(
+      true,
+      answeredBy('rule_info', () => {
+        throw new Error('disk on fire')
+      }),
+    )
+    expect(await s.call('rule_info', { type: 1 })).toEqual({ status: 1, msg: '服务器繁忙，请稍后重试', info: null })
     expect(s.lines.join('\n')).toContain('disk on fire')
   })
 })
@@ -191,20 +196,22 @@ describe('rule_info', () => {
 
 describe('payments through the API', () => {
   function withShop() {
-    const s = setup()
+    const s = setup(
+      true,
+      answeredBy('product_immediate_payment', ({ data, userId, payments }) =>
+        payments.request({
+          userId,
+          provider: Payments.providerOf(data.pay_type ?? 0)!,
+          amountCents: 1250,
+          purpose: 'test_order',
+          refId: 42,
+          subject: '测试订单',
+          info: { order_id: 42 },
+        }),
+      ),
+    )
     const paid: number[] = []
     s.payments.register('test_order', { onPaid: (_db, row) => void paid.push(row.ref_id) })
-    s.api.user('test_order_pay', ({ input, userId, payments }) =>
-      payments.request({
-        userId,
-        provider: Payments.providerOf(input.oneOf('pay_type', [3, 4]))!,
-        amountCents: 1250,
-        purpose: 'test_order',
-        refId: 42,
-        subject: '测试订单',
-        info: { order_id: 42 },
-      }),
-    )
     return { ...s, paid }
   }
 
@@ -213,7 +220,7 @@ describe('payments through the API', () => {
     [4, 302, 'alipay'],
   ])('pay_type %i answers %i with the order id and the payment data', async (payType, status, provider) => {
     const s = withShop()
-    const answer = await s.call('test_order_pay', { pay_type: payType }, issueToken(s.db, 100001))
+    const answer = await s.call('product_immediate_payment', { send_order_id: 1, pay_type: payType }, issueToken(s.db, 100001))
     expect(answer).toMatchObject({ status, msg: '', info: { order_id: 42, data: { provider, amount: '12.50', subject: '测试订单' } } })
     expect(answer.info.data.pay_no).toMatch(/^P\d+/)
   })
@@ -221,7 +228,7 @@ describe('payments through the API', () => {
   it('/demo/pay_notify needs the payer: no token, another user, then the payer once', async () => {
     const s = withShop()
     const payer = issueToken(s.db, 100001)
-    const payNo = (await s.call('test_order_pay', { pay_type: 3 }, payer)).info.data.pay_no
+    const payNo = (await s.call('product_immediate_payment', { send_order_id: 1, pay_type: 3 }, payer)).info.data.pay_no
     expect((await s.post('/demo/pay_notify', { pay_no: payNo })).json()).toMatchObject({ status: 422 })
     expect((await s.post('/demo/pay_notify', { pay_no: payNo }, issueToken(s.db, 100002))).json()).toMatchObject({
       status: 1,

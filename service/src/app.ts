@@ -11,16 +11,17 @@ import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Db } from './db/database'
-import { EndpointRegistry, type ServiceOptions } from './api/endpoints'
+import { EndpointRegistry, type Body, type EndpointModule, type ServiceOptions } from './api/endpoints'
 import { Payments } from './api/payments'
 import { userIdForToken } from './api/auth'
-import { MODULES, type EndpointModule } from './endpoints'
+import { MODULES } from './endpoints'
 import { registerDemoTools } from './demo'
-import type { Body } from './api/input'
 import { registerAvatarUpload } from './endpoints/avatarUpload'
-import { ENDPOINTS } from '../../contract/index'
+import { pictureRenditions } from './renditions'
+import { ENDPOINTS, type EndpointName } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
+import { fail } from './api/envelope'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const ROOT = join(here, '..', '..')
@@ -62,6 +63,7 @@ export function buildService(
     log: (line) => console.log(line),
     ...partial,
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
+    renditionDir: partial.renditionDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-renditions-')),
   }
   // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's (see createServer).
   const app = createServer(tls)
@@ -88,7 +90,7 @@ export function buildService(
     const own = origin === `${req.protocol}://${req.host}`
     // The demo-only helpers answer to the app's own pages alone.
     if (!own && (req.url.startsWith('/demo/') || !extraOrigins.has(origin))) {
-      return reply.code(403).send({ status: 1, msg: '来源不被允许', info: null })
+      return reply.code(403).send(fail('来源不被允许'))
     }
     reply.header('vary', 'origin')
     if (!own) {
@@ -99,17 +101,17 @@ export function buildService(
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
 
-  function answer(name: string, req: FastifyRequest) {
-    const body = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Body
+  function answer(name: EndpointName, req: FastifyRequest) {
     const token = req.headers.token
     const userId = userIdForToken(db, typeof token === 'string' ? token : undefined)
     const base = assetBase(req)
     return api.run(name, {
       db,
-      body,
+      data: req.body as Body,
       userId,
       payments,
       img: (n) => (n.includes('http') ? n : `${base}/static/img/${n}`),
+      origin: `${req.protocol}://${req.host || 'localhost'}`,
       now: Date.now(),
       options,
       memo,
@@ -122,7 +124,7 @@ export function buildService(
   // Before the API routes, so that its fault hook applies to them.
   if (options.demoTools) registerDemoTools(app, { db, payments, memo })
 
-  // Multipart, outside the JSON road; registered before the catch-all below.
+  // Multipart, outside the JSON road.
   registerAvatarUpload(app, {
     db,
     dir: options.uploadDir,
@@ -142,30 +144,33 @@ export function buildService(
             req.body = normaliseBody(decl.request, req.body)
           },
         },
-        (req) => answer(name, req),
+        (req) => answer(name as EndpointName, req),
       )
     }
-    scope.post<{ Params: { name: string }; Body: unknown }>('/api/:name', (req) => answer(req.params.name, req))
-    scope.post('/api/*', async () => ({ status: 1, msg: '接口不存在', info: null }))
   })
 
   // Whatever goes wrong on the API road, the client still gets an envelope:
-  // a body the parser refuses (malformed JSON, another content type), another method.
+  // an endpoint that is not declared, another method, a body the parser refuses
+  // (malformed JSON, another content type).
   app.setNotFoundHandler(async (req, reply) => {
-    if (req.url.startsWith('/api/')) return { status: 1, msg: '接口不存在', info: null }
+    if (req.url.startsWith('/api/')) return fail(`接口不存在：${req.url.slice('/api/'.length).split('?')[0]}`)
     return reply.code(404).send({ error: 'not found' })
   })
   app.setErrorHandler(async (err: Error & { statusCode?: number; validation?: ValidationIssue[] }, req, reply) => {
-    if (err.validation && req.url.startsWith('/api/'))
-      return reply.code(200).send({ status: 1, msg: validationMessage(err.validation), info: null })
+    if (err.validation && req.url.startsWith('/api/')) return reply.code(200).send(fail(validationMessage(err.validation)))
     const client = (err.statusCode ?? 500) < 500
     if (!client) options.log(`request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`)
-    if (req.url.startsWith('/api/'))
-      return reply.code(200).send({ status: 1, msg: client ? '请求格式错误' : '服务器繁忙，请稍后重试', info: null })
+    if (req.url.startsWith('/api/')) return reply.code(200).send(fail(client ? '请求格式错误' : '服务器繁忙，请稍后重试'))
     return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
   })
 
-  app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'img'), prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  const pictures = join(ROOT, 'service', 'assets', 'img')
+  app.register(async (scope) => {
+    // Raster renditions for browsers that take them, ahead of the originals.
+    if (options.renditions)
+      scope.addHook('onRequest', pictureRenditions({ root: pictures, cacheDir: options.renditionDir, log: options.log }))
+    scope.register(fastifyStatic, { root: pictures, prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  })
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })
   // Browsers ask for it at the root whatever the page says: the app's own icon, not a 404 on every start.
   const icon = readFileSync(join(ROOT, 'resources', 'icon.svg'))

@@ -1,11 +1,13 @@
 /**
- * Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data); with `TLS_CERT` and
+ * Starts the demo service: `PORT` (default 8080), `DATA_DIR` (default ./data), `PUBLIC_URL` (the app's
+ * address where invitation posters lead; default the address a request reached it at); with `TLS_CERT` and
  * `TLS_KEY` (PEM files) it speaks HTTPS and HTTP/2, which a phone on the network needs for the
  * service worker and the device facilities.
  */
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { openDatabase, databaseFile } from './db/database'
+import { databaseFile } from './db/database'
+import { openDatabase } from './db/open'
 import { buildService } from './app'
 import { refreshWelfareSeed } from './seed/welfare'
 
@@ -22,11 +24,14 @@ const { app } = buildService(db, {
   demoTools: process.env.DEMO_TOOLS !== '0',
   fixedSmsCode: process.env.SMS_FIXED_CODE || undefined,
   assetHost: process.env.ASSET_HOST || undefined,
+  publicUrl: process.env.PUBLIC_URL || undefined,
   allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean),
   uploadDir: join(dataDir, 'uploads'),
+  renditionDir: join(dataDir, 'renditions'),
+  renditions: process.env.RENDITIONS === '1',
   clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : undefined,
 })
 await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' })

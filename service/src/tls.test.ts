@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { connect, type ClientHttp2Session } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from './db/database'
+import { openDatabase } from './db/open'
 import { buildService } from './app'
 import { selfSignedCertificate } from './testing/certificate'
 

@@ -16,7 +16,7 @@ import { createTabbar4 } from './Tabbar4/Tabbar4'
 import { createCashierDesk } from './cashierDesk/cashierDesk'
 import { createGoodDetail } from './GoodDetail/GoodDetail'
 import { createMyCoupon } from './MyCoupon/MyCoupon'
-import { newOrderRoute } from '@/units/mall/order'
+import { newOrderRoute, payOrderRoute } from '@/units/mall/order'
 import { splitPath } from '@/units/query'
 import { arraysNull, textForNumbers } from '@/testing/brokenAnswers'
 
@@ -193,6 +193,18 @@ const FLOWS: Flow[] = [
       const vm = createCashierDesk(ctx)
       return {
         act: () => vm.onLoad(splitPath(newOrderRoute({ product_id: 5, num: 1, name: '张三' })).query),
+        reads: () => ({ state: vm.state, ms: vm.timeMs() }),
+      }
+    },
+  },
+  {
+    name: 'cashier quote of an unpaid order',
+    url: 'product_immediate_money',
+    good: { total_price: '9.90', balance_price: '0.00', end_time: { day: 0, hour: 0, minute: 10, second: 0 } },
+    open(ctx) {
+      const vm = createCashierDesk(ctx)
+      return {
+        act: () => vm.onLoad(splitPath(payOrderRoute({ id: 80000007, total_price: '9.90', end_time: { minute: 10 } })).query),
         reads: () => ({ state: vm.state, ms: vm.timeMs() }),
       }
     },

@@ -14,7 +14,11 @@ export interface KeyValueStorage {
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
-export type PayResult = { paid: true } | { paid: false; errMsg: string }
+/**
+ * `unsettled`: the outcome is not known yet (the provider is still confirming), so the payment may
+ * still complete and the service must not be told it was not made.
+ */
+export type PayResult = { paid: true } | { paid: false; errMsg: string; unsettled?: true }
 
 export interface PaymentFacility {
   readonly isSupported: boolean

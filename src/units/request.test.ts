@@ -379,6 +379,41 @@ describe('service client: payment hand-off', () => {
     expect(order).toEqual(['toast:用户取消支付', `error:${JSON.stringify(envelope)}`])
   })
 
+  it.each<[string, PayResult, boolean]>([
+    ['cancelled', { paid: false, errMsg: PAY_CANCEL_TEXT.wxpay }, true],
+    ['failed', { paid: false, errMsg: '签名错误' }, true],
+    ['still being confirmed', { paid: false, errMsg: '支付结果确认中', unsettled: true }, false],
+    ['paid', { paid: true }, false],
+  ])('a payment %s is reported to the service before the screen hears: %s', async (_case, pay, reported) => {
+    const order: string[] = []
+    const t = setup({ token: 'tk', pay })
+    t.transport.onCall((c) => {
+      if (c.url.endsWith('/pay_cancel')) order.push(`report:${c.body}`)
+      c.answer(
+        c.url.endsWith('/pay_cancel') ? { status: 0, msg: '', info: null } : { status: 301, msg: '', info: { pay_no: 'P9', data: {} } },
+      )
+    })
+    await settle(t.send({ error: () => void order.push('error'), success: () => void order.push('success') }))
+    const report = t.transport.calls.find((c) => c.url === `${BASE}/pay_cancel`)
+    expect(report?.headers.token).toBe(reported ? 'tk' : undefined)
+    expect(order).toEqual(reported ? ['report:{"pay_no":"P9"}', 'error'] : [pay.paid ? 'success' : 'error'])
+  })
+
+  it('a report that cannot be sent, or a hand-off without a payment number, stays quiet', async () => {
+    const t = setup({ pay: { paid: false, errMsg: PAY_CANCEL_TEXT.alipay } })
+    t.transport.onCall((c) =>
+      c.url.endsWith('/pay_cancel')
+        ? c.fail(new TransportError('request:fail'))
+        : c.answer({ status: 302, msg: '', info: { pay_no: 'P1' } }),
+    )
+    await expect(settle(t.send())).resolves.toBe('failed')
+    t.transport.onCall((c) => c.answer({ status: 302, msg: '', info: { data: {} } }))
+    await expect(settle(t.send())).resolves.toBe('failed')
+    expect(signals(t.ui.seen)).toEqual(['toast:用户取消支付', 'toast:用户取消支付'])
+    expect(t.transport.calls.map((c) => c.url.split('/').at(-1))).toEqual(['goods_index', 'pay_cancel', 'goods_index'])
+    expect(t.error).toHaveBeenCalledTimes(2)
+  })
+
   it('a payment facility that throws is a failure with its text', async () => {
     const t = setup({
       pay: async () => {

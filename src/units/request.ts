@@ -4,7 +4,7 @@
  * payment hand-off, error toasts) is handled here, so screens code only their
  * happy path.
  */
-import type { KeyValueStorage, PaymentFacility, PayProvider } from '@/platform/types'
+import type { KeyValueStorage, PaymentFacility, PayProvider, PayResult } from '@/platform/types'
 import { PAY_CANCEL_TEXT } from '@/platform/types'
 import { TransportError, TIMEOUT_ERR } from '@/platform/transport'
 import type { HttpResponse, HttpTransport, UploadTransport } from '@/platform/transport'
@@ -81,6 +81,9 @@ export const TEXT = {
 } as const
 
 export const DEFAULT_TIMEOUT = 60000
+/** Where a payment the phone did not make is reported, and how long the report may take. */
+export const PAY_CANCEL_URL: EndpointName = 'pay_cancel'
+export const PAY_REPORT_TIMEOUT_MS = 10000
 export const LOGIN_ROUTE = 'pages/AppLogin/AppLogin'
 
 export interface ServiceClientDeps {
@@ -188,9 +191,20 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
     }
   }
 
+  /** Lets the service give back at once what the unmade payment held (before the screen retries); quiet either way. */
+  async function reportNotMade(info: unknown): Promise<void> {
+    const payNo = typeof info === 'object' && info !== null ? (info as { pay_no?: unknown }).pay_no : undefined
+    if (typeof payNo !== 'string' || !payNo) return
+    const headers = { 'content-type': 'application/json', token: deps.storage.get('token') ?? '' }
+    const body = JSON.stringify({ pay_no: payNo })
+    await send(buildAddress(deps.baseUrl(), PAY_CANCEL_URL), headers, body, PAY_REPORT_TIMEOUT_MS, 'POST').catch((e: unknown) =>
+      log.warn('payment report failed', errorText(e)),
+    )
+  }
+
   async function handOffPayment<T>(provider: PayProvider, envelope: Envelope<T>, options: RequestOptions<T>): Promise<RequestOutcome> {
     const info = envelope.info as { data?: unknown } | null | undefined
-    let result
+    let result: PayResult
     try {
       result = await deps.payment.pay(provider, typeof info === 'object' && info !== null ? info.data : undefined)
     } catch (e) {
@@ -201,6 +215,7 @@ export function createServiceClient(deps: ServiceClientDeps): RequestFn & { load
       return 'success'
     }
     deps.ui.toast(result.errMsg === PAY_CANCEL_TEXT[provider] ? TEXT.payCancelled : result.errMsg || TEXT.serverHiccup)
+    if (!result.unsettled) await reportNotMade(envelope.info)
     runHandler(options.error, envelope)
     return 'failed'
   }

@@ -26,3 +26,6 @@ export class Fail extends Error {
 }
 
 export const ok = (info: unknown, msg = ''): Envelope => ({ status: STATUS.ok, msg, info })
+
+/** A refusal with nothing else to hand over. */
+export const fail = (msg: string, status: number = STATUS.failure): Envelope => ({ status, msg, info: null })

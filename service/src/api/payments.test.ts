@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
+import { openDatabase } from '../db/open'
 import { Fail } from './envelope'
 import { Payments, PAYMENT_TTL_MS, PaymentRequired } from './payments'
 

@@ -2,8 +2,10 @@
  * App payments. An order that still owes money gets a pending payment and is
  * answered 301 (WeChat Pay) or 302 (Alipay) with the payment order information.
  * When the (simulated) provider reports it paid, the purpose's completion runs
- * in the same transaction, once. Unpaid payments expire after a few minutes and
- * their purpose's release runs, so nothing stays reserved forever.
+ * in the same transaction, once. A payment the payer's client reports not made
+ * (cancelled or failed on the phone) expires at once, and unreported ones after
+ * a few minutes; either way their purpose's release runs, so what an order held
+ * (balance, points, coupon, stock, a charge) comes back.
  */
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
@@ -84,7 +86,8 @@ export class Payments {
       )
       .run(payNo, args.userId, args.provider, args.amountCents, args.purpose, args.refId, args.subject, now)
     const data = { pay_no: payNo, provider: args.provider, amount: yuan(args.amountCents), subject: args.subject }
-    return new PaymentRequired(args.provider === 'wxpay' ? STATUS.wechatPay : STATUS.alipay, { ...args.info, data })
+    // `pay_no` beside the provider's data too: the client names it when it reports the payment not made.
+    return new PaymentRequired(args.provider === 'wxpay' ? STATUS.wechatPay : STATUS.alipay, { ...args.info, pay_no: payNo, data })
   }
 
   /** The provider reports a payment paid. Only the payer's own payment is accepted. */
@@ -103,6 +106,18 @@ export class Payments {
       this.purposes.get(row.purpose)?.onPaid(this.db, row)
       return { ...row, status: 'paid' as const }
     })()
+  }
+
+  /**
+   * The payer's client reports the payment not made: a pending one expires now, with its release.
+   * One already paid or expired stays as it is (a report may cross the provider's notification).
+   */
+  cancel(payNo: string, userId: number): PaymentRow['status'] {
+    const row = this.db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined
+    if (!row || row.user_id !== userId) throw new Fail('支付单不存在')
+    if (row.status !== 'pending') return row.status
+    this.expireRows("SELECT * FROM payments WHERE id = ? AND status = 'pending'", row.id)
+    return 'expired'
   }
 
   expireOverdue(now = Date.now()): number {

@@ -4,8 +4,10 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { databaseFile, migrate, openDatabase, type Db } from './database'
-import { MIGRATIONS, type Migration } from './migrations'
+import { databaseFile, migrate, type Db } from './database'
+import { openDatabase } from './open'
+import { MIGRATIONS } from './migrations'
+import { numbered, type Migration } from './migrations/migration'
 import { ROOT } from '../app'
 import { RULE_DOCS } from '../seed/ruleDocs'
 
@@ -85,6 +87,17 @@ describe('database migrations', () => {
 
   it('the list has unique versions', () => {
     expect(new Set(allVersions).size).toBe(allVersions.length)
+  })
+
+  it.each([
+    ['file:///srv/db/migrations/001_core.ts', { version: 1, name: 'core' }],
+    ['file:///srv/db/migrations/110_exchange_values.ts', { version: 110, name: 'exchange_values' }],
+    ['file:///srv/db/migrations/core.ts', 'NNN_name.ts'],
+    ['file:///srv/db/migrations/7a_core.ts', 'NNN_name.ts'],
+  ])('numbers the migration of %s by its file name', (url, expected) => {
+    const up = () => undefined
+    if (typeof expected === 'string') expect(() => numbered(url, { up })).toThrow(expected)
+    else expect(numbered(url, { up })).toMatchObject(expected)
   })
 })
 

@@ -1,26 +1,16 @@
 /**
  * The service's state: one SQLite file under the data folder, brought up to
- * date by numbered migrations so that an existing file upgrades in place.
+ * date by numbered migrations so that an existing file upgrades in place
+ * (`openDatabase` in open.ts opens one with the service's migrations).
  */
-import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import type Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { MIGRATIONS, type Migration } from './migrations'
+import type { Migration } from './migrations/migration'
 
 export type Db = Database.Database
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, 'xingsuo.sqlite')
-}
-
-export function openDatabase(file: string | ':memory:', migrations: readonly Migration[] = MIGRATIONS): Db {
-  if (file !== ':memory:') mkdirSync(join(file, '..'), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db, migrations)
-  return db
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): number[] {
@@ -37,6 +27,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
     if (done.has(m.version)) continue
     db.transaction(() => {
       m.up(db)
+      m.seed?.(db)
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now())
     })()
     applied.push(m.version)

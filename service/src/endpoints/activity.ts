@@ -1,5 +1,5 @@
 /** The turntable, the daily and weekly tasks and the ranking board. */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import { chinaTimeText } from './periods'
 import { claimTasks, taskRecord, taskStates, STATE, type Cate } from './activityTasks'
 import { participationsLeft, slotRecord, spin, wheelSlots } from './activityWheel'

@@ -38,8 +38,6 @@ export interface TaskState {
   waitsFor?: string
 }
 
-const tableExists = (db: Db, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-
 /** The user's activity in a period, by metric. */
 export function measure(db: Db, userId: number, p: Period): Record<Metric, number> {
   const draws = db
@@ -52,15 +50,12 @@ export function measure(db: Db, userId: number, p: Period): Record<Metric, numbe
     .prepare('SELECT COUNT(*) FROM bag_gifts WHERE from_user_id = ? AND to_user_id <> from_user_id AND created_at >= ? AND created_at < ?')
     .pluck()
     .get(userId, p.start, p.end) as number
-  // The mall is built beside this; until its table exists, its tasks count nothing.
-  const mall = tableExists(db, 'mall_orders')
-    ? (db
-        .prepare(
-          `SELECT COUNT(*) AS n, COALESCE(SUM(total_cents), 0) AS cents FROM mall_orders
-           WHERE user_id = ? AND status IN ('paid', 'shipped', 'received') AND paid_at >= ? AND paid_at < ?`,
-        )
-        .get(userId, p.start, p.end) as { n: number; cents: number })
-    : { n: 0, cents: 0 }
+  const mall = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(total_cents), 0) AS cents FROM mall_orders
+       WHERE user_id = ? AND status IN ('paid', 'shipped', 'received') AND paid_at >= ? AND paid_at < ?`,
+    )
+    .get(userId, p.start, p.end) as { n: number; cents: number }
   return { draw_count: draws.n, draw_spend: draws.cents, gift_count: gifts, mall_count: mall.n, mall_spend: mall.cents }
 }
 

@@ -1,5 +1,5 @@
 /** The address book: each user's delivery addresses, at most one of them the default. */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { MOBILE_PATTERN as MOBILE } from '../../../contract/address'

@@ -3,7 +3,7 @@
  * caller's progress, draws of 1 to 10 units, and the three worlds, where one
  * charge buys one treasure hunt.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
@@ -281,7 +281,7 @@ const arbitrary: EndpointModule = (api, payments) => {
         poolId: pool.id,
         count: 1,
         charge: splitCharge(pool.world_price_cents, 0, false, 0),
-        payType: data.pay_type ?? 0,
+        payType: worldPayType(data.pay_type),
         subject: `${pool.title} ${WORLDS.find((w) => w.world === world)?.title ?? ''}夺宝`,
         now,
         detail: world,
@@ -293,6 +293,14 @@ const arbitrary: EndpointModule = (api, payments) => {
     const pool = chancePool(db, data.goods_id, 3)
     return records(db, pool.id, data.is_arbitrarily as WorldNo, mineOf(data.type, userId), data.page ?? 1, img)
   })
+}
+
+/**
+ * The world's sheet sends `pay_type` 2 until Alipay (4) is tapped: 2 is WeChat Pay, as in the top-up's codes,
+ * so an untouched sheet pays the way it offers by default. 3 is WeChat Pay on the draw codes.
+ */
+export function worldPayType(payType: number | undefined): number {
+  return payType === 2 ? 3 : (payType ?? 0)
 }
 
 export default arbitrary

@@ -12,10 +12,10 @@
  * once and a late payment of the cancelled one is refused.
  */
 import { moveBalance, KIND } from '../api/ledger'
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
-import { Input } from '../api/input'
+import { idList } from '../api/input'
 import { Payments } from '../api/payments'
 import { yuan } from '../api/money'
 
@@ -81,8 +81,7 @@ export function availableUnits(db: Db, userId: number, ids: number[]): UnitRow[]
 }
 
 /** The ids of "1,2,3", checked with the texts the service has always given ("为空", "数量过多", "有重复"). */
-export const unitIds = (text: string): number[] =>
-  new Input({ goods_order_list_ids: text }).idList('goods_order_list_ids', { max: MAX_UNITS })
+export const unitIds = (text: string): number[] => idList(text, 'goods_order_list_ids', { max: MAX_UNITS })
 
 /** Cancels an unpaid shipment: its pending payment expires and its units go back to the bag. */
 export function cancelUnpaidShipment(db: Db, shipmentId: number, now: number): boolean {

@@ -2,7 +2,8 @@
 import { describe, it, expect } from 'vitest'
 import { serviceEachTest } from '../testing/harness'
 import { PAYMENT_TTL_MS } from '../api/payments'
-import { openDatabase, migrate, type Db } from '../db/database'
+import { migrate, type Db } from '../db/database'
+import { openDatabase } from '../db/open'
 import { MIGRATIONS } from '../db/migrations'
 import { shipShipment } from './shipments'
 

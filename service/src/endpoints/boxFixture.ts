@@ -4,10 +4,10 @@
  * 6 tickets of three prizes. Not used by the running service.
  */
 import type { Db } from '../db/database'
-import { openDatabase } from '../db/database'
+import { openDatabase } from '../db/open'
+import { MIGRATIONS } from '../db/migrations'
 import core from '../db/migrations/001_core'
 import boxPools from '../db/migrations/020_box'
-import ledger from '../db/migrations/035_ledger'
 import { withService } from '../testing/harness'
 import { addBoxes } from './boxStock'
 
@@ -40,8 +40,12 @@ export function insertPool(
   addBoxes(db, id, over.boxes ?? 2)
 }
 
-/** Core and box tables only, so the catalogue holds just the fixture pools. */
+/**
+ * Every table, with the demo data of the users, prizes and box levels only: the
+ * catalogue holds just the fixture pools.
+ */
+export const BOX_MIGRATIONS = MIGRATIONS.map((m) => (m === core || m === boxPools ? m : { ...m, seed: undefined }))
+
 export function boxService(file: string | ':memory:' = ':memory:') {
-  const db = openDatabase(file, [core, boxPools, ledger])
-  return withService(db)
+  return withService(openDatabase(file, BOX_MIGRATIONS))
 }

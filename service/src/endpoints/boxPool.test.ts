@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
-import core from '../db/migrations/001_core'
-import boxPools from '../db/migrations/020_box'
-import ledger from '../db/migrations/035_ledger'
+import { openDatabase } from '../db/open'
 import { serviceTracker, type TestService } from '../testing/harness'
-import { boxService, insertPool, MONEY_POOL } from './boxFixture'
+import { BOX_MIGRATIONS, boxService, insertPool, MONEY_POOL } from './boxFixture'
 import { reserveTickets, type BoxRow } from './boxStock'
 import { oddsText } from './boxPool'
 
@@ -22,7 +19,7 @@ const draw = (s: TestService, num: number, type: number, userId = 100001) =>
 
 describe('box pool seed', () => {
   it('an empty catalogue gets no boxes', () => {
-    const db = openDatabase(':memory:', [core, boxPools, ledger])
+    const db = openDatabase(':memory:', BOX_MIGRATIONS)
     expect(db.prepare('SELECT COUNT(*) FROM boxes').pluck().get()).toBe(0)
     expect(db.prepare('SELECT COUNT(*) FROM levels WHERE id IN (28, 29, 30, 40, 41)').pluck().get()).toBe(5)
   })

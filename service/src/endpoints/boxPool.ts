@@ -2,10 +2,9 @@
  * The box pool screen: the pool with the box shown, the box picker, win
  * records with their groups, the two rankings, and favourites (any pool kind).
  */
-import type { EndpointModule } from './index'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
-import type { DeclaredHandler } from '../api/endpoints'
+import type { DeclaredHandler, EndpointModule } from '../api/endpoints'
 import { yuan } from '../api/money'
 import { boxCount, boxPool, chooseBox, poolSheet, timeText, type BoxRow } from './boxStock'
 

@@ -262,4 +262,26 @@ describe('arbitrary pools and their worlds', () => {
     expect(mine).toHaveLength(1)
     expect((await s.call('another_world_detail', { goods_id: 9, is_arbitrarily: 3 })).info.arbitrarily.ouhuang_energy_cha).toBe(3)
   })
+
+  it('a hunt takes every way its sheet sends: 2 untouched (WeChat Pay), 4 Alipay; none is refused and holds nothing', async () => {
+    const s = service()
+    const hunt = (pay_type?: number) => s.call('yi_world_exchange', { goods_id: 9, is_arbitrarily: 3, pay_type })
+    const charges = () => one(s, 'SELECT charges FROM world_progress WHERE user_id = 100001 AND pool_id = 9 AND world = 3')
+    for (const [payType, status, provider] of [
+      [2, 301, 'wxpay'],
+      [4, 302, 'alipay'],
+      [3, 301, 'wxpay'],
+    ] as const) {
+      const held = await hunt(payType)
+      expect([held.status, held.msg, held.info?.data?.provider]).toEqual([status, '', provider])
+      expect(charges()).toBe(0)
+      // The phone reports the sheet cancelled: the charge is back at once.
+      expect((await s.call('pay_cancel', { pay_no: held.info.pay_no })).status).toBe(0)
+      expect(charges()).toBe(1)
+    }
+    for (const payType of [0, undefined]) {
+      expect(await hunt(payType)).toMatchObject({ status: 1, msg: '请选择支付方式' })
+      expect(charges()).toBe(1)
+    }
+  })
 })

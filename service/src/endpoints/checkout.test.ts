@@ -3,13 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../db/database'
-import core from '../db/migrations/001_core'
-import boxPools from '../db/migrations/020_box'
-import ledger from '../db/migrations/035_ledger'
+import { openDatabase } from '../db/open'
 import { PAYMENT_TTL_MS } from '../api/payments'
 import { serviceTracker, withService, type TestService } from '../testing/harness'
-import { boxService, insertPool, LIMITED_POOL, MONEY_POOL, POINTS_POOL } from './boxFixture'
+import { BOX_MIGRATIONS, boxService, insertPool, LIMITED_POOL, MONEY_POOL, POINTS_POOL } from './boxFixture'
 
 const track = serviceTracker()
 
@@ -100,11 +97,11 @@ describe('box draw', () => {
     const dir = mkdtempSync(join(tmpdir(), 'box-'))
     try {
       const file = join(dir, 'db.sqlite')
-      const setup = openDatabase(file, [core, boxPools, ledger])
+      const setup = openDatabase(file, BOX_MIGRATIONS)
       insertPool(setup, MONEY_POOL, { boxes: 1 })
       setup.close()
-      const a = track(withService(openDatabase(file, [core, boxPools, ledger])))
-      const b = track(withService(openDatabase(file, [core, boxPools, ledger])))
+      const a = track(withService(openDatabase(file, BOX_MIGRATIONS)))
+      const b = track(withService(openDatabase(file, BOX_MIGRATIONS)))
       const results = await Promise.all([
         a.call('goods_order_pay', pay(MONEY_POOL, 1, 5)),
         b.call('goods_order_pay', pay(MONEY_POOL, 1, 5), 100002),

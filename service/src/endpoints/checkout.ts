@@ -2,7 +2,7 @@
  * The box pool checkout: quotes and orders for money pools and points pools,
  * and `last_order`, which every draw road uses to show an order's prizes.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import type { FieldsOf } from '../../../contract/index'
 import { Fail } from '../api/envelope'

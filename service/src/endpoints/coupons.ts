@@ -3,7 +3,7 @@
  * A coupon fits a purchase when it is the user's, unused, not expired, meant for
  * that draw family (or any) and the purchase has at least its number of draws.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'

@@ -53,6 +53,43 @@ describe('gift shop', () => {
     expect((await call('gift_gift_record', { type: 1, page: 1 })).info.data.map((r: any) => r.title)).not.toContain(detail.title)
   })
 
+  it('a bought gift enters the bag as a unit of its own, exchanged, given and shipped like a prize', async () => {
+    const gift = SEED_GIFTS[0]!
+    const id = giftId(gift.title)
+    const records = async () => (await call('gift_gift_record', { type: 1, page: 1 })).info.total as number
+    const bought = await records()
+    const units: number[] = []
+    for (let i = 0; i < 3; i++) units.push(Number((await call('gift_pay_exchange', { id })).info.unit_id))
+    const bag = (await call('my_storehouse', { type: 1, page: 1 })).info
+    const group = bag.data.find((g: any) => g.title === gift.title)
+    expect(group).toMatchObject({ nums: 3, goods_order_list_ids: units, shang: { shang_title: '赠礼' } })
+    expect(Number(group.money)).toBeGreaterThan(0)
+    expect(Number(group.money)).toBeLessThan(gift.priceCents / 100)
+
+    const money = svc().db.prepare('SELECT money_cents FROM users WHERE id = 100001').pluck()
+    const before = money.get() as number
+    const exchanged = await call('retrieve', { goods_order_list_ids: String(units[0]) })
+    expect(exchanged.info.total_price).toBe(group.money)
+    expect(money.get()).toBe(before + Math.round(Number(group.money) * 100))
+    expect((await call('zeng_submit', { goods_order_list_ids: String(units[1]), zeng_id: '100002' })).status).toBe(0)
+    const theirs = (await call('my_storehouse', { type: 1, page: 1 }, 100002)).info.data.map((g: any) => g.title)
+    expect(theirs).toContain(gift.title)
+    const address = await call('address_add', {
+      name: '张三',
+      mobile: '13912345678',
+      province: '广东省',
+      city: '深圳市',
+      county: '南山区',
+      address: '科技园 1 号',
+      is_default: 0,
+    })
+    const shipped = await call('send_goods', { goods_order_list_ids: String(units[2]), address_id: address.info.address_id, pay_type: 4 })
+    expect([shipped.status, shipped.info.data.amount]).toEqual([302, '12.00'])
+    // The purchase records and the 星梭值 ledger stay as they were: three purchases, three debits.
+    expect(await records()).toBe(bought + 3)
+    expect(ledger(100001)).toHaveLength(3)
+  })
+
   it('sells the last one once: one buyer succeeds, the other is told 库存不足, stock stays at 0', async () => {
     const id = giftId(lastOne.title)
     const answers = await Promise.all([call('gift_pay_exchange', { id }, 100001), call('gift_pay_exchange', { id }, 100002)])

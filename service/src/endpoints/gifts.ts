@@ -5,14 +5,16 @@
  * A purchase is one transaction: the stock goes down by a conditional UPDATE
  * (never below 0, so the last one is sold once), then the balance through
  * `moveBalance` with its ledger row (never below 0); either refusal rolls the
- * whole purchase back.
+ * whole purchase back. The bought gift enters the bag as one unit of the prize
+ * that stands for it there (origin 'shop'), beside the purchase record.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
 import { moveBalance, KIND } from '../api/ledger'
 import { timeText } from './boxStock'
+import { makeGiftPrize } from '../seed/giftPrizes'
 
 export const GIFT_PAGE_SIZE = 10
 export const NO_GIFT = '赠礼不存在或已下架'
@@ -27,6 +29,7 @@ interface GiftRow {
   price_cents: number
   stock: number
   content: string
+  prize_id: number | null
 }
 
 function giftOnSale(db: Db, id: number): GiftRow {
@@ -82,9 +85,16 @@ const gifts: EndpointModule = (api) => {
           'INSERT INTO gift_purchases (user_id, gift_id, type, title, imgurl, nums, price_cents, created_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
         )
         .run(userId, g.id, g.type, g.title, g.imgurl, g.price_cents, now)
+      // A gift added without its prize gets one now (exchanged for 0 until it is valued).
+      const prizeId = g.prize_id ?? makeGiftPrize(db, g)
+      const unit = db
+        .prepare(
+          "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'shop', ?, 'bag', ?, ?)",
+        )
+        .run(userId, prizeId, made.lastInsertRowid, now, now)
       const stock = db.prepare('SELECT stock FROM gifts WHERE id = ?').pluck().get(g.id) as number
       const energy = db.prepare('SELECT energy_cents FROM users WHERE id = ?').pluck().get(userId) as number
-      return { purchase_id: Number(made.lastInsertRowid), stock, energy: yuan(energy) }
+      return { purchase_id: Number(made.lastInsertRowid), unit_id: Number(unit.lastInsertRowid), stock, energy: yuan(energy) }
     })(),
   )
 

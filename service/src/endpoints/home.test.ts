@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
+import { openDatabase } from '../db/open'
 import { buildService } from '../app'
 import { HOME_PAGE_SIZE } from './home'
 

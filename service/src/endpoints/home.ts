@@ -1,5 +1,5 @@
 /** The home tab: banners, and the pool catalogue of one family page by page with the notice, popups and badge. */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { yuan } from '../api/money'
 

@@ -1,6 +1,5 @@
-/** Every endpoint module registers its endpoints and payment purposes here. */
-import type { EndpointRegistry } from '../api/endpoints'
-import type { Payments } from '../api/payments'
+/** The endpoint modules of the running service, each registering its endpoints and payment purposes. */
+import type { EndpointModule } from '../api/endpoints'
 import shell from './shell'
 import bag from './bag'
 import address from './address'
@@ -12,13 +11,12 @@ import coupons from './coupons'
 import shipments from './shipments'
 import gifts from './gifts'
 import mall from './mall'
+import { registerMallOrders } from './mallOrders'
 import activity from './activity'
 import account from './account'
 import welfare from './welfare'
 import infinite from './infinite'
 import arbitrary from './arbitrary'
-
-export type EndpointModule = (api: EndpointRegistry, payments: Payments) => void
 
 export const MODULES: readonly EndpointModule[] = [
   shell,
@@ -32,6 +30,7 @@ export const MODULES: readonly EndpointModule[] = [
   shipments,
   gifts,
   mall,
+  registerMallOrders,
   activity,
   account,
   welfare,

@@ -3,7 +3,7 @@
  * records, statistics, the 星梭 board with its 欧皇, draws of 1, 5 or 10 units
  * through the shared draw orders, and the pool's lucky cycle.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import type { InfoOf } from '../../../contract/index'
 import { Fail } from '../api/envelope'

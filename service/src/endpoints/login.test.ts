@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openDatabase } from '../db/database'
+import { openDatabase } from '../db/open'
 import { buildService } from '../app'
 import type { ServiceOptions } from '../api/endpoints'
 import { SMS_CODE_TTL_MS, SMS_MAX_ATTEMPTS } from './login'

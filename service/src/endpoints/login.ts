@@ -4,7 +4,7 @@
  * tests). A number signs up on its first sign-in.
  */
 import { randomInt } from 'node:crypto'
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { issueToken } from '../api/auth'

@@ -202,7 +202,7 @@ describe('mall orders', () => {
     const placed = await s.call('product_order_add', order(TWO_GROUPS, skuIds, { is_money: 1 }))
     expect(placed.info.data.amount).toBe(((sku.price_cents - 1000) / 100).toFixed(2))
     expect([money(s), orderOf(s, placed.info.order_id)?.balance_cents]).toEqual([0, 1000])
-    // Cancelled at the sheet: nothing reaches the service until the payment expires.
+    // A sheet that never reported back (the app was closed): the payment expires on its own.
     s.db.prepare('UPDATE payments SET created_at = created_at - ? WHERE pay_no = ?').run(PAYMENT_TTL_MS + 1, placed.info.data.pay_no)
     s.payments.expireOverdue()
     expect([money(s), orderOf(s, placed.info.order_id)]).toEqual([
@@ -212,6 +212,35 @@ describe('mall orders', () => {
     const again = await s.call('product_immediate_payment', { send_order_id: placed.info.order_id, pay_type: 3, is_money: 0 })
     expect((await s.notify(again.info.data.pay_no)).status).toBe(0)
     expect([money(s), orderOf(s, placed.info.order_id)?.status]).toEqual([1000, 'paid'])
+  })
+
+  it('the quote of paying an unpaid order again is what the payment then asks, with the balance on or off', async () => {
+    const s = service()
+    const { skuIds, sku } = await firstSpec(s, TWO_GROUPS)
+    setMoney(s, 1000)
+    const placed = await s.call('product_order_add', order(TWO_GROUPS, skuIds, { is_money: 1, num: 2 }))
+    const id = placed.info.order_id
+    const due = (cents: number) => (cents / 100).toFixed(2)
+    // Still held by the pending payment, and then given back by the phone's report: the quote is the same.
+    for (const reported of [false, true]) {
+      if (reported) await s.call('pay_cancel', { pay_no: placed.info.pay_no })
+      for (const [isMoney, cents] of [
+        [0, 2 * sku.price_cents],
+        [1, 2 * sku.price_cents - 1000],
+      ] as const) {
+        const quote = (await s.call('product_immediate_money', { send_order_id: id, is_money: isMoney })).info
+        expect(quote).toMatchObject({ total_price: due(cents), balance_price: due(2 * sku.price_cents - cents) })
+        expect(quote.end_time.minute).toBeGreaterThanOrEqual(29)
+      }
+    }
+    for (const isMoney of [1, 0]) {
+      const quoted = (await s.call('product_immediate_money', { send_order_id: id, is_money: isMoney })).info.total_price
+      const asked = await s.call('product_immediate_payment', { send_order_id: id, pay_type: 3, is_money: isMoney })
+      expect(asked.info.data.amount).toBe(quoted)
+    }
+    expect((await s.call('product_immediate_money', { send_order_id: id, is_money: 1 }, 100002)).msg).toBe(GONE)
+    await s.call('product_cancel_payment', { send_order_id: id })
+    expect((await s.call('product_immediate_money', { send_order_id: id, is_money: 1 })).msg).toBe('订单已取消')
   })
 
   it('paying after the deadline is refused; the order is cancelled, its stock and balance back', async () => {

@@ -6,12 +6,11 @@
  * Lists sort on integer cents (or sales) with the id as the last key, so a
  * page boundary never repeats or skips a product.
  */
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
 import type { InfoOf } from '../../../contract/index'
-import { registerMallOrders } from './mallOrders'
 
 export const MALL_PAGE_SIZE = 10
 /** Sub-category entries per page of the home's second carousel. */
@@ -163,7 +162,7 @@ function favouriteTitle(db: Db, kind: number, id: number): { title: string; imgu
     { title: string; imgurl: string } | undefined
 }
 
-const mall: EndpointModule = (api, payments) => {
+const mall: EndpointModule = (api) => {
   api.handle('product_index', ({ db, data, img }) => {
     const cate = data.cate_id ?? 0
     const tabs = db.prepare('SELECT id, name FROM mall_categories WHERE parent_id = 0 ORDER BY sort, id').all() as {
@@ -262,8 +261,6 @@ const mall: EndpointModule = (api, payments) => {
     if (r.changes !== 1) throw new Fail('收藏不存在')
     return null
   })
-
-  registerMallOrders(api, payments)
 }
 
 export default mall

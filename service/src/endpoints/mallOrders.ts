@@ -13,7 +13,7 @@
  * unpaid → paid → shipped → received, unpaid → cancelled; `deleted` hides a
  * finished order.
  */
-import type { EndpointRegistry } from '../api/endpoints'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
@@ -286,7 +286,7 @@ export function mallOrderExpress(db: Db, userId: number, id: number, img: (n: st
   }
 }
 
-export function registerMallOrders(api: EndpointRegistry, payments: Payments): void {
+export const registerMallOrders: EndpointModule = (api, payments) => {
   payments.register(MALL_PURPOSE, {
     onPaid(db, payment) {
       const order = orderRow(db, payment.ref_id)
@@ -299,11 +299,10 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
       if (order) refundHeld(db, order, Date.now(), true)
     },
   })
-  // Orders past their deadline are cancelled before any payment is swept or confirmed
-  // (on a database that has the mall: some test databases hold only the draw tables).
-  payments.beforeSweep((db, now) => {
-    if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_orders'").get()) sweepDeadlines(db, now)
-  })
+  // Orders past their deadline are cancelled before any payment is swept or confirmed,
+  // and before the order endpoints read them.
+  payments.beforeSweep(sweepDeadlines)
+  const orders = api.with({ overdue: sweepDeadlines })
 
   api.handle('product_order_money', ({ db, data, userId }) => {
     const sku = skuOf(db, data.product_id, data.sku_id)
@@ -314,7 +313,7 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
     return { total_price: yuan(amount - balance), balance_price: yuan(balance), end_time: timeLeft(orderMinutes(db) * 60_000) }
   })
 
-  api.handle('product_order_add', ({ db, data, userId, now }) => {
+  orders.handle('product_order_add', ({ db, data, userId, now }) => {
     const to = addressFields({
       name: data.uname,
       mobile: data.mobile,
@@ -323,7 +322,6 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
       county: data.county,
       address: data.address,
     })
-    sweepDeadlines(db, now)
     return db.transaction(() => {
       const p = productRow(db, data.product_id)
       const sku = skuOf(db, p.id, data.sku_id)
@@ -355,8 +353,17 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
     })()
   })
 
-  api.handle('product_immediate_payment', ({ db, data, userId, now }) => {
-    sweepDeadlines(db, now)
+  // What paying an unpaid order now would ask: what its pending payment holds comes back before the new charge.
+  orders.handle('product_immediate_money', ({ db, data, userId, now }) => {
+    const order = ownOrder(db, userId, data.send_order_id)
+    if (order.status !== 'unpaid') throw new Fail(order.status === 'cancelled' ? '订单已取消' : CHANGED)
+    const amount = order.total_cents + order.postage_cents
+    const money = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
+    const balance = data.is_money === 1 ? Math.min(money + order.balance_cents, amount) : 0
+    return { total_price: yuan(amount - balance), balance_price: yuan(balance), end_time: timeLeft(order.deadline_at - now) }
+  })
+
+  orders.handle('product_immediate_payment', ({ db, data, userId, now }) => {
     return db.transaction(() => {
       const order = ownOrder(db, userId, data.send_order_id)
       if (order.status !== 'unpaid') throw new Fail(order.status === 'cancelled' ? '订单已取消' : CHANGED)
@@ -367,8 +374,7 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
     })()
   })
 
-  api.handle('product_order_list', ({ db, data, userId, img, now }) => {
-    sweepDeadlines(db, now)
+  orders.handle('product_order_list', ({ db, data, userId, img, now }) => {
     const states = TAB_STATES[data.type ?? 0]
     const filter = `user_id = ? AND deleted = 0${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
     const args = [userId, ...(states ?? [])]
@@ -383,8 +389,7 @@ export function registerMallOrders(api: EndpointRegistry, payments: Payments): v
     return { data: rows.map((o) => summary(db, o, img, now)), total }
   })
 
-  api.handle('product_order_detail', ({ db, data, userId, img, now }) => {
-    sweepDeadlines(db, now)
+  orders.handle('product_order_detail', ({ db, data, userId, img, now }) => {
     const o = ownOrder(db, userId, data.send_order_id)
     const s = summary(db, o, img, now)
     return {

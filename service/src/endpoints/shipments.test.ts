@@ -163,7 +163,7 @@ describe('shipment states', () => {
 
   it('answers the demo helper only while demo tools are on', async () => {
     const { buildService } = await import('../app')
-    const { openDatabase } = await import('../db/database')
+    const { openDatabase } = await import('../db/open')
     const off = buildService(openDatabase(':memory:'), { demoTools: false, log: () => undefined })
     const r = await off.app.inject({ method: 'POST', url: '/demo/ship_shipment', payload: { send_order_id: 1 } })
     expect(r.statusCode).toBe(404)

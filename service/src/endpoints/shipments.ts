@@ -17,7 +17,7 @@
 import { MALL_ORDER_ID_BASE } from '../seed/mall'
 import { mallOrderExpress, receiveMallOrder } from './mallOrders'
 import type { FastifyInstance } from 'fastify'
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'

@@ -10,13 +10,13 @@
  * constant time, never answered, logged or put into a message.
  */
 import type { FastifyInstance } from 'fastify'
-import type { EndpointModule } from './index'
+import type { EndpointModule } from '../api/endpoints'
 import type { Db } from '../db/database'
 import { Fail } from '../api/envelope'
 import { yuan } from '../api/money'
 import type { InfoOf } from '../../../contract/index'
 import {
-  STATUS,
+  ROOM_STATUS,
   approveRoom,
   chinaText,
   cryptoPick,
@@ -79,7 +79,7 @@ const ROOM_SELECT = `SELECT r.*, u.headimg FROM welfare_rooms r LEFT JOIN users 
 function visibleRoom(db: Db, id: number, userId: number): RoomRow {
   const room = db.prepare(`${ROOM_SELECT} WHERE r.id = ?`).get(id) as RoomRow | undefined
   if (!room) throw new Fail(TEXT.missing)
-  const public_ = room.status === STATUS.open || room.status === STATUS.ended
+  const public_ = room.status === ROOM_STATUS.open || room.status === ROOM_STATUS.ended
   if (!public_ && (userId === 0 || room.user_id !== userId)) throw new Fail(TEXT.missing)
   return room
 }
@@ -189,14 +189,12 @@ function unitIdsOf(text: string | undefined): number[] {
 export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
   const pick = deps.pick ?? cryptoPick
   return (api, payments) => {
+    // Rooms whose draw time came are drawn by the periodic sweep, and before any welfare endpoint reads them.
     const settle = (db: Db, now: number) => settleRooms(db, now, pick)
-    // (on a database that has the rooms: some test databases hold only the draw tables)
-    payments.beforeSweep((db, now) => {
-      if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'welfare_rooms'").get()) settle(db, now)
-    })
+    payments.beforeSweep(settle)
+    const rooms = api.with({ overdue: settle })
 
-    api.handle('welfare_list', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('welfare_list', ({ db, data, userId, now, img }) => {
       const type = data.type ?? 1
       const name = (data.name ?? '').trim()
       const where = [type === 2 ? 'r.status = 3' : 'r.status = 1 AND r.end_at > ?']
@@ -216,8 +214,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       })
     })
 
-    api.handle('welfare_detail', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('welfare_detail', ({ db, data, userId, now, img }) => {
       const room = visibleRoom(db, data.id, userId)
       const prizes = db
         .prepare(
@@ -229,7 +226,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
         ? db.prepare('SELECT 1 FROM welfare_participants WHERE room_id = ? AND user_id = ?').get(room.id, userId) !== undefined
         : false
       const spent = room.min_spend_cents > 0 && userId ? spentCents(db, userId, room.start_at, room.end_at) : 0
-      const running = (room.status === STATUS.review || room.status === STATUS.open) && room.end_at > now
+      const running = (room.status === ROOM_STATUS.review || room.status === ROOM_STATUS.open) && room.end_at > now
       return {
         id: room.id,
         headimg: room.headimg ? img(room.headimg) : '',
@@ -253,8 +250,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       }
     })
 
-    api.handle('heat_list', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('heat_list', ({ db, data, userId, img }) => {
       const room = visibleRoom(db, data.id, userId)
       const page = data.page ?? 1
       const total = db.prepare('SELECT COUNT(*) FROM welfare_participants WHERE room_id = ?').pluck().get(room.id) as number
@@ -267,8 +263,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       return { data: rows.map((r) => ({ headimg: img(r.headimg), name: r.name, join_time: chinaText(r.joined_at, true) })), total }
     })
 
-    api.handle('welf_winn_record', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('welf_winn_record', ({ db, data, userId, img }) => {
       const room = visibleRoom(db, data.id, userId)
       const page = data.page ?? 1
       const total = db
@@ -303,12 +298,11 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       }
     })
 
-    api.handle('join_welfare', ({ db, data, userId, now, memo }) => {
-      settle(db, now)
+    rooms.handle('join_welfare', ({ db, data, userId, now, memo }) => {
       const room = visibleRoom(db, data.id, userId)
-      if (room.status === STATUS.ended || room.end_at <= now) throw new Fail(TEXT.ended)
-      if (room.status === STATUS.review) throw new Fail(TEXT.underReview)
-      if (room.status === STATUS.rejected) throw new Fail(TEXT.rejected)
+      if (room.status === ROOM_STATUS.ended || room.end_at <= now) throw new Fail(TEXT.ended)
+      if (room.status === ROOM_STATUS.review) throw new Fail(TEXT.underReview)
+      if (room.status === ROOM_STATUS.rejected) throw new Fail(TEXT.rejected)
       if (room.user_id === userId) throw new Fail(TEXT.own)
       if (db.prepare('SELECT 1 FROM welfare_participants WHERE room_id = ? AND user_id = ?').get(room.id, userId))
         throw new Fail(TEXT.joined)
@@ -333,8 +327,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       return null
     })
 
-    api.handle('welfare_my_goods_list', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('welfare_my_goods_list', ({ db, data, userId, img }) => {
       const units = db
         .prepare(
           `SELECT up.id, up.prize_id, p.title, p.imgurl, l.shang_title, l.color
@@ -364,8 +357,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       return { data: all.slice((page - 1) * BAG_PAGE_SIZE, page * BAG_PAGE_SIZE), total: all.length }
     })
 
-    api.handle('welfare_add', ({ db, data, userId, now }) => {
-      settle(db, now)
+    rooms.handle('welfare_add', ({ db, data, userId, now }) => {
       const name = (data.name ?? '').trim()
       if (!name) throw new Fail('请输入房间名字')
       if (length(name) > NAME_MAX) throw new Fail(`赏屋名称最多${NAME_MAX}个字`)
@@ -411,8 +403,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
 
     const PAST = `(SELECT MAX(id) FROM welfare_participants p WHERE p.room_id = r.id AND p.user_id = ?)`
 
-    api.handle('my_room', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('my_room', ({ db, data, userId, img }) => {
       const where = { 1: 'r.status = 0', 2: 'r.status = 1', 3: 'r.status IN (2, 3)' }[data.type] ?? 'r.status = 0'
       return summaries(db, {
         where: `r.user_id = ? AND ${where}`,
@@ -425,8 +416,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       })
     })
 
-    api.handle('welf_winn_list', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('welf_winn_list', ({ db, data, userId, img }) => {
       return summaries(db, {
         where: `EXISTS (SELECT 1 FROM welfare_room_units ru WHERE ru.room_id = r.id AND ru.winner_id = ?)`,
         params: [userId],
@@ -438,8 +428,7 @@ export function welfareModule(deps: { pick?: PickIndex } = {}): EndpointModule {
       })
     })
 
-    api.handle('part_record', ({ db, data, userId, now, img }) => {
-      settle(db, now)
+    rooms.handle('part_record', ({ db, data, userId, img }) => {
       return summaries(db, {
         where: `${PAST} IS NOT NULL`,
         params: [userId],

@@ -23,7 +23,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database'
 
-export const STATUS = { review: 0, open: 1, rejected: 2, ended: 3 } as const
+export const ROOM_STATUS = { review: 0, open: 1, rejected: 2, ended: 3 } as const
 
 /** An integer in [0, n): the draw's only source of chance, injectable for tests. */
 export type PickIndex = (n: number) => number
@@ -87,10 +87,6 @@ export function passwordMatches(password: string, stored: string): boolean {
 
 // ---- The spending condition: real paid spending in the room's window ----
 
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
-}
-
 /** Money the user really paid (balance and payment) for draws, and mall orders, between the two times. */
 export function spentCents(db: Db, userId: number, from: number, to: number): number {
   const draws = db
@@ -99,14 +95,12 @@ export function spentCents(db: Db, userId: number, from: number, to: number): nu
     )
     .pluck()
     .get(userId, from, to) as number
-  const mall = tableExists(db, 'mall_orders')
-    ? (db
-        .prepare(
-          "SELECT COALESCE(SUM(total_cents), 0) FROM mall_orders WHERE user_id = ? AND status IN ('paid', 'shipped', 'received') AND paid_at BETWEEN ? AND ?",
-        )
-        .pluck()
-        .get(userId, from, to) as number)
-    : 0
+  const mall = db
+    .prepare(
+      "SELECT COALESCE(SUM(total_cents), 0) FROM mall_orders WHERE user_id = ? AND status IN ('paid', 'shipped', 'received') AND paid_at BETWEEN ? AND ?",
+    )
+    .pluck()
+    .get(userId, from, to) as number
   return draws + mall
 }
 

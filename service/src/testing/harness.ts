@@ -5,16 +5,32 @@
  */
 import { Check, Errors } from 'typebox/value'
 import type { TSchema } from 'typebox'
-import { ENDPOINTS } from '../../../contract/index'
+import { ENDPOINTS, type EndpointName } from '../../../contract/index'
 import { afterEach, beforeEach } from 'vitest'
-import { openDatabase, type Db } from '../db/database'
+import { type Db } from '../db/database'
+import { openDatabase } from '../db/open'
 import { buildService } from '../app'
 import { issueToken } from '../api/auth'
+import type { DeclaredHandler, EndpointModule, HandleOptions, ServiceOptions } from '../api/endpoints'
+import { MODULES } from '../endpoints'
 
 export type Answer = { status: number; msg: string; info: any }
 
-export function withService(db: Db = openDatabase(':memory:')) {
-  const built = buildService(db, { log: () => undefined })
+/** The service's endpoint modules, with one declared endpoint answered by a test's own handler. */
+export function answeredBy<N extends EndpointName>(name: N, handler: DeclaredHandler<N>): EndpointModule[] {
+  return [
+    (api, payments) => {
+      api.handle(name, handler)
+      const handle = api.handle.bind(api)
+      api.handle = ((n: EndpointName, h: never, o?: HandleOptions) => (n === name ? api : handle(n, h, o))) as typeof api.handle
+      for (const register of MODULES) register(api, payments)
+      api.handle = handle
+    },
+  ]
+}
+
+export function withService(db: Db = openDatabase(':memory:'), options: Partial<ServiceOptions> = {}) {
+  const built = buildService(db, { log: () => undefined, ...options })
   const tokens = new Map<number, string>()
   const tokenOf = (userId: number) => {
     let t = tokens.get(userId)
@@ -59,11 +75,11 @@ export function serviceTracker() {
 }
 
 /** Call at a test file's top level: each test gets its own service on a fresh full database. */
-export function serviceEachTest(): () => TestService {
+export function serviceEachTest(options: Partial<ServiceOptions> = {}): () => TestService {
   const track = serviceTracker()
   let current: TestService | undefined
   beforeEach(() => {
-    current = track(withService())
+    current = track(withService(undefined, options))
   })
   return () => {
     if (!current) throw new Error('the service is built per test')

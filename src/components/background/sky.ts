@@ -6,6 +6,7 @@
  * every frame instead, which on a mid-range phone kept the main thread busy
  * three quarters of the time on an idle screen.
  */
+import { seededRandom } from '@/units/seededRandom'
 
 export interface Star {
   /** Position of its centre, in % of the screen. */
@@ -44,21 +45,10 @@ const LOOKS: Record<string, SkyLook> = {
   'bg_dark.svg': { seed: 77, dots: 20, glints: 3, period: 9, brightness: 0.6, meteor: false },
 }
 
-/** A small seeded generator: the same sky on every start and every screen. */
-function random(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) | 0
-    let t = Math.imul(a ^ (a >>> 15), 1 | a)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 const round = (v: number) => Math.round(v * 10) / 10
 
 function draw(look: SkyLook): Sky {
-  const r = random(look.seed)
+  const r = seededRandom(look.seed)
   const stars: Star[] = []
   const total = look.dots + look.glints
   for (let i = 0; i < total; i++) {

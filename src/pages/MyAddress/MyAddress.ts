@@ -87,7 +87,7 @@ export function createMyAddress(ctx: ScreenContext) {
     },
 
     onShow() {
-      list.resetUpScroll()
+      list.reload()
     },
 
     back(item: AddressRecord) {

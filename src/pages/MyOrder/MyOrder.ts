@@ -76,7 +76,7 @@ export function createMyOrder(ctx: ScreenContext) {
     onShow() {
       state.shows += 1
       if (state.shows === 1) return
-      list.resetUpScroll()
+      list.reload()
       list.scrollTo(0, 0)
     },
 
@@ -100,7 +100,7 @@ export function createMyOrder(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: item.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.reload()),
       })
     },
 

@@ -60,7 +60,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
         shownBefore = true
         return
       }
-      list.resetUpScroll()
+      list.reload()
       list.scrollTo(0, 0)
     },
     detail(card: ShipmentCard) {
@@ -74,7 +74,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: card.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.reload()),
       })
     }, 1000),
   }

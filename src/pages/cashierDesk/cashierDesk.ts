@@ -3,6 +3,12 @@
  * places it, or pays an unpaid order (route `PayId`, `price`, `last_time`).
  * Once a new order exists, the cashier pays that same order on a retry, so a
  * cancelled payment never leaves a second order holding stock.
+ *
+ * The amount shown is always the service's quote of what the next payment asks:
+ * an unpaid order is quoted too (on opening, after a payment that did not go
+ * through, and on every turn of the balance row), and the balance row turns
+ * only when its quote has come back, so a refused quote leaves row and amount
+ * as they were.
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
@@ -106,15 +112,32 @@ export function createCashierDesk(ctx: ScreenContext) {
     last_time: null as TimeLeft | null,
   })
 
-  function jisuan(): void {
+  /** Quotes the order with the balance row at `isMoney`; the answer sets the row, the amount and the time left. */
+  function jisuan(isMoney: 0 | 1 = state.params.is_money): void {
+    const quoted = (info: { total_price?: string | number | null; end_time?: TimeLeft | null } | null | undefined) => {
+      state.params.is_money = isMoney
+      state.total_price = info?.total_price ?? ''
+      state.last_time = info?.end_time ?? null
+    }
+    if (state.PayId) {
+      void ctx.request({
+        url: 'product_immediate_money',
+        data: { send_order_id: state.PayId, is_money: isMoney },
+        Loading: true,
+        success: (info) => {
+          ctx.log.log('product_immediate_money', info)
+          quoted(info)
+        },
+      })
+      return
+    }
     void ctx.request({
       url: 'product_order_money',
-      data: { ...state.params },
+      data: { ...state.params, is_money: isMoney },
       Loading: true,
       success: (info) => {
         ctx.log.log('product_order_money', info)
-        state.total_price = info?.total_price ?? ''
-        state.last_time = info?.end_time ?? null
+        quoted(info)
       },
     })
   }
@@ -131,6 +154,8 @@ export function createCashierDesk(ctx: ScreenContext) {
         state.PayId = query.PayId
         state.total_price = query.price ?? ''
         state.last_time = timeLeftFromRecord(queryJson<Record<string, unknown>>(query, 'last_time', {}))
+        // The route's price is the order's total; what the payment asks depends on the balance.
+        jisuan()
         return
       }
       const order = orderFromRecord(queryJson<Record<string, unknown>>(query, 'params', {}))
@@ -146,8 +171,7 @@ export function createCashierDesk(ctx: ScreenContext) {
     timeMs: (): number => timeLeftMs(state.last_time),
 
     selctXingsuo(): void {
-      state.params.is_money = asNumber(state.params.is_money) === 1 ? 0 : 1
-      if (!state.PayId) jisuan()
+      jisuan(asNumber(state.params.is_money) === 1 ? 0 : 1)
     },
 
     selectPay(way: 3 | 4): void {
@@ -161,6 +185,7 @@ export function createCashierDesk(ctx: ScreenContext) {
           data: { send_order_id: state.PayId, pay_type: state.params.pay_type, is_money: state.params.is_money },
           Loading: true,
           success: done,
+          error: () => jisuan(),
         })
         return
       }
@@ -169,10 +194,13 @@ export function createCashierDesk(ctx: ScreenContext) {
         data: { ...state.params },
         Loading: true,
         success: done,
-        // The order exists though its payment did not go through: a retry pays that order.
+        // The order exists though its payment did not go through: a retry pays that order, whose
+        // balance the service has given back, so it is quoted again.
         error: (envelope) => {
           const id = envelope?.info?.order_id
-          if (id !== undefined && id !== null && id !== '') state.PayId = id
+          if (id === undefined || id === null || id === '') return
+          state.PayId = id
+          jisuan()
         },
       })
     }, 1000),

@@ -15,6 +15,7 @@ import type { LooseInfoOf } from '@contract/index'
 import { withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
 import { groupRows } from '@/components/RowWindow/rowWindow'
+import { createSortBar, type SortEntry } from '@/components/SortBar/sortBar'
 
 export interface Level {
   shang_title?: string
@@ -85,12 +86,12 @@ export interface BoxRow {
   list?: { shang?: Level; stocl_yu?: number | string }[]
 }
 
-export interface BoxFilter {
-  id: 2 | 3
-  title: string
-  /** Direction: 1 first, 2 second; starts at 2 so the first tap gives the first direction. */
-  count: 1 | 2
-}
+/** The box picker's two filters: box number (codes 1, 2) and what is left (3, 4); neither is active at first. */
+export const BOX_FILTERS = [
+  { id: 2, title: '箱号', codes: [1, 2] },
+  { id: 3, title: '余量', codes: [3, 4] },
+] as const
+export type BoxFilter = SortEntry
 
 export const NAV_LIST = ['预览', '余量', '记录', '排行榜'] as const
 export const PAI_LIST = ['次数排行', '欧皇排行'] as const
@@ -133,6 +134,7 @@ const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.
 export const groupTitle = (i: number) => `${10 * i + 1} - ${10 * (i + 1)} 箱`
 
 export function createChouDetail(ctx: ScreenContext) {
+  const boxSort = createSortBar(BOX_FILTERS, { nav: 1, code: 1 })
   const state = reactive({
     id: '',
     boxNum: 0 as number | string,
@@ -160,12 +162,13 @@ export function createChouDetail(ctx: ScreenContext) {
     hxList: [] as string[],
     hxCurrent: 0,
     len: 0,
-    hxList2: [
-      { id: 2, title: '箱号', count: 2 },
-      { id: 3, title: '余量', count: 2 },
-    ] as BoxFilter[],
-    hxNav: 1,
-    hxFilter: 1,
+    hxList2: boxSort.state.navList,
+    get hxNav(): number {
+      return boxSort.state.nav
+    },
+    get hxFilter(): number {
+      return boxSort.state.code
+    },
     hxList3: [] as BoxRow[],
     /** The box picker is open. */
     popupBox: false,
@@ -325,12 +328,10 @@ export function createChouDetail(ctx: ScreenContext) {
       state.len = index
       boxList()
     },
-    navChange(filter: BoxFilter): void {
-      state.hxNav = filter.id
-      const first = filter.count !== 1
-      filter.count = first ? 1 : 2
-      state.hxFilter = filter.id === 2 ? (first ? 1 : 2) : first ? 3 : 4
-      boxList()
+    boxSort,
+    /** A filter by itself or its place. */
+    navChange(filter: BoxFilter | number): void {
+      if (boxSort.tap(filter)) boxList()
     },
     selectBox(key: number | string): void {
       state.boxNum = key

@@ -226,10 +226,13 @@ export function createFlRoom(ctx: ScreenContext) {
     },
     summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${formatAmount(state.info?.shang_price)}`,
 
+    /** Also the active tab: its list is read again, its rows kept until they answer. */
     changeNav(index: number) {
+      const list = index === 1 ? participants : index === 2 ? winners : undefined
+      const again = index === state.current
       state.current = index
-      if (index === 1) participants.resetUpScroll()
-      if (index === 2) winners.resetUpScroll()
+      if (again) list?.reload()
+      else list?.resetUpScroll()
     },
 
     canYu: throttle(() => {

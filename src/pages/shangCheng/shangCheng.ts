@@ -4,7 +4,7 @@
  * remembered by its id, so a category list that changed between loads never
  * points past its end: a tab that is gone falls back to the first.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
@@ -67,6 +67,8 @@ export function createShangCheng(ctx: ScreenContext) {
       }),
   })
 
+  const tabTitles = computed(() => state.tab.map((t) => ({ title: t.name })))
+
   return {
     state,
     list,
@@ -75,6 +77,8 @@ export function createShangCheng(ctx: ScreenContext) {
     onLoad: (): void => undefined,
     onShow: () => void (state.shown = true),
     onHide: () => void (state.shown = false),
+    /** The category tabs, titled for the tab row. */
+    tabs: (): readonly { title: string }[] => tabTitles.value,
     /** Index of the active tab, for the tab row. */
     tabCunt: (): number =>
       Math.max(

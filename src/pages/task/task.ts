@@ -88,7 +88,7 @@ export function createTask(ctx: ScreenContext) {
       url: 'receive_task',
       data: { type: state.navList[state.current]!.type },
       Loading: true,
-      success: () => ctx.A.toast('领取成功', () => list.resetUpScroll()),
+      success: () => ctx.A.toast('领取成功', () => list.reload()),
     })
   }, 1000)
 
@@ -102,9 +102,13 @@ export function createTask(ctx: ScreenContext) {
       ctx.A.rule(12, (doc) => (state.rule = doc.content ?? ''))
       list.resetUpScroll()
     },
+    /** Also the active tab: its tasks are read again (kept until they answer). */
     changeNav(index: number): void {
+      if (!state.navList[index]) return
+      const same = index === state.current
       state.current = index
-      list.resetUpScroll()
+      if (same) list.reload()
+      else list.resetUpScroll()
     },
     GetWin,
     claimedAll: () => Number(state.is_yiling) === 1,

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
+import { createLoad } from '@/units/load'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 
@@ -74,25 +75,27 @@ export function createTrun(ctx: ScreenContext) {
     resultShow: false,
     recordsShow: false,
     rule: '',
+    wheelLoad: createLoad(),
   })
 
-  // Answers of a wheel that is no longer shown are dropped.
-  let wheelLoad = 0
+  // Only the newest answer is shown: a wheel switched away from, or reloaded since, keeps out.
   function loadWheel(): void {
-    const cate = state.current
-    const mine = ++wheelLoad
-    void ctx.request({
-      url: 'large_turntable_index',
-      data: { cate },
-      success: (info) => {
-        if (mine !== wheelLoad || cate !== state.current) return
-        ctx.log.log('large_turntable_index', info)
-        const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
-        state.turntableList = list.length ? list : emptySlots()
-        state.meiri_nums = Number(info?.meiri_nums) || 0
-        state.meizhou_nums = Number(info?.meizhou_nums) || 0
-      },
-    })
+    const load = state.wheelLoad.begin()
+    void ctx
+      .request({
+        url: 'large_turntable_index',
+        data: { cate: state.current },
+        success: (info) => {
+          if (!load.live) return
+          ctx.log.log('large_turntable_index', info)
+          const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
+          state.turntableList = list.length ? list : emptySlots()
+          state.meiri_nums = Number(info?.meiri_nums) || 0
+          state.meizhou_nums = Number(info?.meizhou_nums) || 0
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   const records = createPagedList<WinRecord>({

@@ -11,7 +11,12 @@ describe('native payment answers', () => {
     ['WeChat failed with its text', 'wxpay', { errCode: -1, errStr: '签名错误' }, { paid: false, errMsg: '签名错误' }],
     ['Alipay paid', 'alipay', { resultStatus: '9000' }, { paid: true }],
     ['Alipay cancelled', 'alipay', { resultStatus: '6001', memo: '用户中途取消' }, cancelled('alipay')],
-    ['Alipay still processing', 'alipay', { resultStatus: '8000' }, { paid: false, errMsg: '支付结果确认中，请稍后在订单中查看' }],
+    [
+      'Alipay still processing',
+      'alipay',
+      { resultStatus: '8000' },
+      { paid: false, errMsg: '支付结果确认中，请稍后在订单中查看', unsettled: true },
+    ],
     ['Alipay failed without text', 'alipay', { resultStatus: '4000' }, { paid: false, errMsg: '支付宝支付失败（4000）' }],
     ['a plain paid flag', 'alipay', { paid: true }, { paid: true }],
     ['a plain cancelled flag', 'wxpay', { cancelled: true }, cancelled('wxpay')],

@@ -42,7 +42,7 @@ export function resultOfAnswer(provider: PayProvider, answer: unknown): PayResul
   if (a.paid === true || code === paidCode) return { paid: true }
   if (a.cancelled === true || code === cancelCode) return { paid: false, errMsg: PAY_CANCEL_TEXT[provider] }
   // Alipay's "processing" / "unknown": the service learns the outcome from Alipay itself.
-  if (provider === 'alipay' && (code === '8000' || code === '6004')) return { paid: false, errMsg: ALIPAY_PENDING_TEXT }
+  if (provider === 'alipay' && (code === '8000' || code === '6004')) return { paid: false, errMsg: ALIPAY_PENDING_TEXT, unsettled: true }
   return { paid: false, errMsg: reason(a) || `${FAILED[provider]}${code ? `（${code}）` : ''}` }
 }
 

@@ -68,15 +68,20 @@ describe('simulated payment sheet', () => {
   })
 
   it.each([
-    ['a refusal of the service', json({ status: 1, msg: '支付单已过期', info: null }), '支付单已过期'],
-    ['an answer that is not an envelope', async () => new Response('<html>'), '支付结果通知失败，请稍后重试'],
-    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), '支付结果通知失败，请稍后重试'],
-  ])('reports %s after "支付成功" as not paid', async (_case, answer, errMsg) => {
+    ['a refusal of the service', json({ status: 1, msg: '支付单已过期', info: null }), { errMsg: '支付单已过期' }],
+    ['an answer that is not an envelope', async () => new Response('<html>'), { errMsg: '支付结果通知失败，请稍后重试' }],
+    // The notification may have arrived: not known to have failed.
+    [
+      'no answer at all',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      { errMsg: '支付结果通知失败，请稍后重试', unsettled: true },
+    ],
+  ])('reports %s after "支付成功" as not paid', async (_case, answer, outcome) => {
     const { platform } = setup(answer)
     const result = platform.payment.pay('wxpay', ORDER)
     await vi.dynamicImportSettled()
     button('支付成功').click()
-    await expect(result).resolves.toEqual({ paid: false, errMsg })
+    await expect(result).resolves.toEqual({ paid: false, ...outcome })
   })
 
   it.each<[PayProvider, string]>([

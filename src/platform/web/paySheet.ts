@@ -64,7 +64,8 @@ export function createSimulatedPayment(options: SimulatedPaymentOptions): Paymen
       return { paid: false, errMsg: msg }
     } catch (e) {
       console.warn('simulated payment: notification failed', e instanceof Error ? e.message : e)
-      return { paid: false, errMsg: NOTIFY_FAILED_TEXT }
+      // The notification may have arrived: the order may be paid.
+      return { paid: false, errMsg: NOTIFY_FAILED_TEXT, unsettled: true }
     } finally {
       clearTimeout(timer)
     }

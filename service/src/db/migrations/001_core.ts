@@ -1,10 +1,8 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedCore } from '../../seed/core'
 
 /** Users, sessions, rule documents, payments, prizes, won prizes and the pool catalogue. */
-const migration: Migration = {
-  version: 1,
-  name: 'core',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE users (
@@ -92,8 +90,8 @@ const migration: Migration = {
       );
       CREATE INDEX pools_family ON pools(family, status, sort);
     `)
-    seedCore(db)
   },
-}
+  seed: seedCore,
+})
 
 export default migration

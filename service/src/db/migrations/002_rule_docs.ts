@@ -1,16 +1,14 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { RULE_DOCS } from '../../seed/ruleDocs'
 
 /** The full rule documents; files seeded with the first short drafts get them too. */
-const migration: Migration = {
-  version: 2,
-  name: 'rule_docs',
+const migration = numbered(import.meta.url, {
   up(db) {
     const put = db.prepare(
       'INSERT INTO rule_docs (type, title, content) VALUES (?, ?, ?) ON CONFLICT(type) DO UPDATE SET title = excluded.title, content = excluded.content',
     )
     for (const d of RULE_DOCS) put.run(d.type, d.title, d.content)
   },
-}
+})
 
 export default migration

@@ -1,10 +1,8 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedHome } from '../../seed/home'
 
 /** Home tab banners, one-time sign-in codes, and the seeded pool catalogue with its notice and popups. */
-const migration: Migration = {
-  version: 10,
-  name: 'home_login',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE banners (
@@ -30,8 +28,8 @@ const migration: Migration = {
       );
       CREATE INDEX sms_codes_mobile ON sms_codes(mobile, created_at);
     `)
-    seedHome(db)
   },
-}
+  seed: seedHome,
+})
 
 export default migration

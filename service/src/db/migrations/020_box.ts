@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedBoxPools } from '../../seed/boxPools'
 import { seedCoupons } from '../../seed/boxCoupons'
 
@@ -6,9 +6,7 @@ import { seedCoupons } from '../../seed/boxCoupons'
  * Box pools: each pool's prize sheet, its numbered boxes and their tickets; the
  * draw orders of every draw road, favourites and coupons.
  */
-const migration: Migration = {
-  version: 20,
-  name: 'box_pools',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       -- The prize sheet of a box pool: how many tickets of each prize every box holds.
@@ -98,9 +96,11 @@ const migration: Migration = {
       );
       CREATE INDEX coupons_owner ON coupons(user_id, status);
     `)
+  },
+  seed(db) {
     seedBoxPools(db)
     seedCoupons(db)
   },
-}
+})
 
 export default migration

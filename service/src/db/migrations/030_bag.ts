@@ -1,13 +1,11 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedBag } from '../../seed/bag'
 
 /**
  * What happens to won prizes: exchanges back into vu, gifts between users,
  * shipments with their postage, and the users' delivery addresses.
  */
-const migration: Migration = {
-  version: 30,
-  name: 'bag',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE addresses (
@@ -91,8 +89,8 @@ const migration: Migration = {
       );
       CREATE INDEX shipment_units_unit ON shipment_units(unit_id);
     `)
-    seedBag(db)
   },
-}
+  seed: seedBag,
+})
 
 export default migration

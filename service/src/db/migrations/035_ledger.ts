@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 
 /**
  * Every movement of a user's balances: vu (`money`), points (`currency`) and
@@ -6,9 +6,7 @@ import type { Migration } from './index'
  * `kind` is the filter the ledger screens send: for money 1 top-up,
  * 2 spending, 3 recovery; for currency and energy 2 income, 1 spending.
  */
-const migration: Migration = {
-  version: 35,
-  name: 'ledger',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE ledger_entries (
@@ -23,6 +21,6 @@ const migration: Migration = {
       CREATE INDEX ledger_user_account ON ledger_entries(user_id, account, kind, id);
     `)
   },
-}
+})
 
 export default migration

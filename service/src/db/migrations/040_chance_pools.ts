@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedChancePools } from '../../seed/chancePools'
 
 /**
@@ -6,9 +6,7 @@ import { seedChancePools } from '../../seed/chancePools'
  * and arbitrary pools (worlds, per-user streaks and charges), their chance
  * sheets and the drawn units.
  */
-const migration: Migration = {
-  version: 40,
-  name: 'chance_pools',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE infinite_cates (id INTEGER PRIMARY KEY CHECK (id > 0), title TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
@@ -130,8 +128,8 @@ const migration: Migration = {
         world INTEGER NOT NULL CHECK (world BETWEEN 1 AND 3)
       );
     `)
-    seedChancePools(db)
   },
-}
+  seed: seedChancePools,
+})
 
 export default migration

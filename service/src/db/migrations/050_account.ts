@@ -1,13 +1,11 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedAccount } from '../../seed/account'
 
 /**
  * The account: top-ups paid by app payment, membership levels, commissions
  * earned on invitees' top-ups, and the avatars this service issued.
  */
-const migration: Migration = {
-  version: 50,
-  name: 'account',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       -- A top-up of the vu balance; credited once, when its payment is paid.
@@ -47,8 +45,8 @@ const migration: Migration = {
       );
       CREATE INDEX users_pid ON users(pid, id);
     `)
-    seedAccount(db)
   },
-}
+  seed: seedAccount,
+})
 
 export default migration

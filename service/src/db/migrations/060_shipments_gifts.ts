@@ -1,13 +1,11 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedShipmentsGifts } from '../../seed/shipmentsGifts'
 
 /**
  * After the bag: the one id space of shipments and mall orders, the tracking
  * events of shipments, and the gift shop with its purchases.
  */
-const migration: Migration = {
-  version: 60,
-  name: 'shipments_gifts',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       -- The order numbers the client sees: one space for shipments and mall orders, so a bare
@@ -59,8 +57,8 @@ const migration: Migration = {
       );
       CREATE INDEX gift_purchases_owner ON gift_purchases(user_id, type, id);
     `)
-    seedShipmentsGifts(db)
   },
-}
+  seed: seedShipmentsGifts,
+})
 
 export default migration

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedMall } from '../../seed/mall'
 
 /**
@@ -6,9 +6,7 @@ import { seedMall } from '../../seed/mall'
  * and their specifications (each with its own price and stock), orders with
  * their lines and tracking events.
  */
-const migration: Migration = {
-  version: 70,
-  name: 'mall',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       -- parent_id 0: a category tab; otherwise a sub-category of that tab.
@@ -118,8 +116,8 @@ const migration: Migration = {
       );
       CREATE INDEX mall_order_traces_order ON mall_order_traces(order_id, at);
     `)
-    seedMall(db)
   },
-}
+  seed: seedMall,
+})
 
 export default migration

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedWelfare } from '../../seed/welfare'
 
 /**
@@ -6,9 +6,7 @@ import { seedWelfare } from '../../seed/welfare'
  * returned to its owner or kept by the shop), the users who joined, and one
  * draw row per drawn room.
  */
-const migration: Migration = {
-  version: 80,
-  name: 'welfare',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE welfare_rooms (
@@ -69,8 +67,8 @@ const migration: Migration = {
         winners INTEGER NOT NULL
       );
     `)
-    seedWelfare(db)
   },
-}
+  seed: seedWelfare,
+})
 
 export default migration

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { seedActivity } from '../../seed/activity'
 
 /**
@@ -6,9 +6,7 @@ import { seedActivity } from '../../seed/activity'
  * daily and weekly tasks (definitions, claims per period) and the ranking
  * board's rewards with the awards already paid out per period.
  */
-const migration: Migration = {
-  version: 90,
-  name: 'activity',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       -- kind 1 an item for the bag (prize_id), 2 vu, 3 a coupon for any draw road (amount_cents each).
@@ -85,8 +83,8 @@ const migration: Migration = {
         UNIQUE (board, period_start, place)
       );
     `)
-    seedActivity(db)
   },
-}
+  seed: seedActivity,
+})
 
 export default migration

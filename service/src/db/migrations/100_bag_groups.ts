@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 
 /**
  * The bag's groups, kept: one row per user and prize that has units the user
@@ -32,9 +32,7 @@ const ofUnit = (unit: string) => `SELECT user_id, prize_id FROM user_prizes WHER
 const ofShipment = (shipment: string) =>
   `SELECT up.user_id, up.prize_id FROM shipment_units su JOIN user_prizes up ON up.id = su.unit_id WHERE su.shipment_id = ${shipment}`
 
-const migration: Migration = {
-  version: 100,
-  name: 'bag_groups',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec(`
       CREATE TABLE bag_groups (
@@ -105,6 +103,6 @@ const migration: Migration = {
       END;
     `)
   },
-}
+})
 
 export default migration

@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import { numbered } from './migration'
 import { KIND } from '../../api/ledger'
 import { seedExchangeValues } from '../../seed/exchange'
 
@@ -8,9 +8,7 @@ import { seedExchangeValues } from '../../seed/exchange'
  * exchange history is restated at the new values; an exchange that was really
  * credited (its recovery entry is in the ledger) keeps what it paid.
  */
-const migration: Migration = {
-  version: 110,
-  name: 'exchange_values',
+const migration = numbered(import.meta.url, {
   up(db) {
     db.exec('ALTER TABLE prizes ADD COLUMN exchange_cents INTEGER NOT NULL DEFAULT 0 CHECK (exchange_cents >= 0)')
     seedExchangeValues(db)
@@ -35,6 +33,6 @@ const migration: Migration = {
       total.run(id, id)
     }
   },
-}
+})
 
 export default migration

@@ -1,9 +1,9 @@
 /**
  * Numbered migrations, applied in order, each once. A migration creates its
  * tables and seeds its demo data, so an older file gains both when it upgrades.
- * Append new ones; never edit one that has shipped.
+ * Append new ones (`NNN_name.ts`, the number is the version); never edit one that has shipped.
  */
-import type Database from 'better-sqlite3'
+import type { Migration } from './migration'
 import core from './001_core'
 import ruleDocs from './002_rule_docs'
 import homeLogin from './010_home'
@@ -18,12 +18,7 @@ import welfare from './080_welfare'
 import chancePools from './040_chance_pools'
 import bagGroups from './100_bag_groups'
 import exchangeValues from './110_exchange_values'
-
-export interface Migration {
-  version: number
-  name: string
-  up(db: Database.Database): void
-}
+import giftUnits from './120_gift_units'
 
 export const MIGRATIONS: readonly Migration[] = [
   core,
@@ -40,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chancePools,
   bagGroups,
   exchangeValues,
+  giftUnits,
 ]

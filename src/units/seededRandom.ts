@@ -1,0 +1,14 @@
+/**
+ * A small seeded generator (mulberry32): the same numbers for the same seed on
+ * every run. The background's twinkle and the drawn pictures share it, so a
+ * sky's stars and its picture come from the same numbers.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) | 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
