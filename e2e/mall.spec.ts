@@ -120,7 +120,7 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await cashier.getByRole('radio', { name: '星梭' }).click()
   await expect.poll(sum).toBeCloseTo(Math.max(0, 498 - held), 2)
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
   expect(sent.product_immediate_money!.at(-1)).toMatchObject({ is_money: 0 })
   await page.waitForTimeout(1100)
   await cashier.getByText('立即购买').click()
@@ -200,7 +200,7 @@ test('a mall payment partly from the balance, cancelled and failed: the balance 
 
   await page.goto(`./#/pages/cashierDesk/cashierDesk?params=${encodeURIComponent(JSON.stringify(params))}`)
   const cashier = screen(page, 'cashierDesk')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410', { timeout: 20_000 })
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410.00', { timeout: 20_000 })
   const placed = page.waitForResponse(/\/api\/product_order_add$/)
   await cashier.getByText('立即购买').click()
   const orderId = (await (await placed).json()).info.order_id
@@ -209,17 +209,17 @@ test('a mall payment partly from the balance, cancelled and failed: the balance 
   await expect(toast(page, '用户取消支付')).toBeVisible()
   // The cancel gave the balance back: the me tab's figure is whole again, not after the payment's time-limit.
   await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410.00')
 
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
   await page.waitForTimeout(1100)
   await cashier.getByText('立即购买').click()
   await expect(page.locator('.xs-pay__value')).toHaveText('498.00')
   await page.locator('.xs-pay__btn', { hasText: '支付失败' }).click()
   await expect(toast(page, '支付失败：模拟的支付错误')).toBeVisible()
   await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
 
   // Leave the account as it was: the unpaid order gives its stock back.
   expect(
