@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { startKits } from './scripts/build/startChunks'
@@ -41,6 +42,8 @@ function vantFromFolders(): ComponentResolver {
   return {
     type: 'component',
     resolve(name) {
+      // Every popup is a named dialog that takes and gives back the focus: the kit's wrapper of Vant's.
+      if (name === 'VanPopup') return { name: 'default', from: src('components/kit/DialogPopup.vue') }
       const found = vant.resolve(name) as ComponentInfo | undefined
       const folder = typeof found?.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined
       return found && folder && found.from === 'vant/es' ? { ...found, from: `vant/es/${folder}` } : found
@@ -90,21 +93,66 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   ].join('; ')
 }
 
-/** The web build's service worker and precompressed files (a shell build, `VITE_NATIVE=1`, packages its files anyway). */
-function offlinePlugin(): VitePlugin {
+/**
+ * Repeat starts of the web build come from the service worker's cache (Workbox, through vite-plugin-pwa). It
+ * precaches the app shell and the hashed assets only, and routes nothing else: the service's answers (`/api/`),
+ * the demo helpers and pictures never meet a cache, and no request header (the token) is read. A new build
+ * installs beside the running one and waits: it takes over at the next start, and its clean-up drops the old
+ * cache. A shell build (`VITE_NATIVE=1`) packages its files: no worker, no manifest.
+ */
+export function offlineShell(native: boolean) {
+  return VitePWA({
+    disable: native,
+    // Workbox's own minified runtime, without its development logs, whatever NODE_ENV the build runs under.
+    mode: 'production',
+    // main.ts registers the worker once the first tab is ready: no script of the plugin's in the page.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: '星梭赏',
+      short_name: '星梭赏',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#000407',
+      theme_color: '#000407',
+      icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+    },
+    workbox: {
+      cacheId: 'xs-shell',
+      // The manifest and its icon are added by the plugin; the splash video and pictures are never kept.
+      globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}'],
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  })
+}
+
+/** Brotli and gzip copies of the text files beside them, the worker's included (the demo service serves them as they are). */
+function precompressPlugin(): VitePlugin {
   let outDir = ''
-  let skip = false
   return {
-    name: 'offline-files',
+    name: 'precompressed-files',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : `${config.root}/${config.build.outDir}`
-      skip = loadEnv(config.mode, config.root, 'VITE_').VITE_NATIVE === '1'
     },
-    async closeBundle() {
-      const { writeOfflineFiles, precompress } = await import('./scripts/build/offline')
-      if (skip) precompress(outDir)
-      else writeOfflineFiles(outDir)
+    // After the worker is written.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const { precompress } = await import('./scripts/build/precompress')
+        precompress(outDir)
+      },
     },
   }
 }
@@ -135,6 +183,19 @@ function fontFilesPlugin(): VitePlugin {
   }
 }
 
+/** A phone build without its service's https addresses stops here (see scripts/build/nativeSettings.ts). */
+function nativeSettingsPlugin(): VitePlugin {
+  return {
+    name: 'native-settings',
+    apply: 'build',
+    async configResolved(config) {
+      const { nativeBuildProblem } = await import('./scripts/build/nativeSettings')
+      const problem = nativeBuildProblem(loadEnv(config.mode, config.root, 'VITE_'))
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 function cspPlugin(): VitePlugin {
   let policy = ''
   return {
@@ -149,13 +210,15 @@ function cspPlugin(): VitePlugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    nativeSettingsPlugin(),
     vue(),
     Components({ resolvers: [vantFromFolders()], dts: false }) as VitePlugin,
     fontFilesPlugin(),
     cspPlugin(),
-    offlinePlugin(),
+    offlineShell(loadEnv(mode, process.cwd(), 'VITE_').VITE_NATIVE === '1'),
+    precompressPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) },
@@ -209,4 +272,4 @@ export default defineConfig({
       '/demo': `http://127.0.0.1:${servicePort}`,
     },
   },
-})
+}))

@@ -35,8 +35,16 @@ export function user<P extends TProperties, Ans extends TSchema>(summary: string
 
 // ---- Field shapes shared by the declarations ----
 
-/** No printable text may carry control or bidirectional-override characters. */
-export const SAFE_TEXT = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]*$'
+/**
+ * What no text a user typed may carry, since names are shown to other users: control characters
+ * (C0 but tab and line ends, DEL, C1), every bidirectional mark, embedding, override and isolate
+ * (U+061C, U+200E, U+200F, U+202A–U+202E, U+2066–U+2069), the invisible ones (soft hyphen, U+180E,
+ * zero-width space and joiners U+200B–U+200D, U+2060–U+2064, U+FEFF), the line and paragraph
+ * separators (U+2028, U+2029), and lone surrogates, which are no character at all. Validated with
+ * the `u` flag, so a surrogate pair (an emoji) is one character and passes.
+ */
+export const SAFE_TEXT =
+  '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u00AD\\u061C\\u180E\\u200B-\\u200F\\u2028-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF\\uD800-\\uDFFF]*$'
 
 /** A record id as the client sends it (number or decimal text; coerced). */
 export const Id = (opts: { minimum?: number } = {}) => Type.Integer({ minimum: opts.minimum ?? 1, maximum: 2 ** 31 - 1 })

@@ -183,3 +183,40 @@ test('a friend invited by 100001 tops up, renames and signs out; the inviter see
   await download
   await expect(toast(page, '保存成功')).toBeVisible()
 })
+
+test('a 422 while the me tab is open: the card shows the signed-out state at once and after round trips through the tabs', async ({
+  page,
+}) => {
+  await signIn(page, '13800000002')
+  await page.goto('./#/pages/Tabbar5/Tabbar5')
+  const me = screen(page, 'Tabbar5')
+  await expect(me.getByTestId('me-name')).not.toHaveText('未登录', { timeout: 20_000 })
+
+  // The session ends on the service's side: the next request of the tab is answered 422.
+  await page.evaluate(() => localStorage.setItem('xs-secure:token', 'ended-session'))
+  await me.getByRole('button', { name: '补充vu' }).click()
+  const sheet = page.locator('.topup:visible')
+  await sheet.getByPlaceholder('请输入补充量').fill('30')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  const dialog = page.locator('.app-dialog:visible')
+  await expect(dialog).toContainText('用户未登录，请前往登录')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  const signedOut = async () => {
+    await expect(me.getByTestId('me-name')).toHaveText('未登录')
+    for (const field of ['currency', 'money', 'energy']) await expect(me.getByTestId(`balance-${field}`)).toContainText('：0')
+  }
+  await signedOut()
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|user/.test(k)))).toEqual([])
+
+  for (let round = 0; round < 2; round++) {
+    await page.locator('.tabbar:visible').getByText('星梭赏', { exact: true }).click()
+    await expect(screen(page, 'Tabbar2')).toBeVisible()
+    await meTab(page)
+    // The fresh record is asked for again and refused again: the prompt, and still nobody shown.
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await signedOut()
+  }
+})

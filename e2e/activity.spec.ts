@@ -104,6 +104,11 @@ test('a draw completes the daily task: its spin on the turntable, the records, t
   await tasks.getByRole('tab', { name: '每周任务' }).click()
   await expect(cards.first()).toContainText('每周抽赏10次')
   await expect(cards.first()).toContainText('10%')
+  // A tap on the active tab reads its tasks again; the cards stay meanwhile.
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/task_list') && r.postDataJSON()?.type === 2)
+  await tasks.getByRole('tab', { name: '每周任务' }).click()
+  await again
+  await expect(cards.first()).toContainText('每周抽赏10次')
   await tasks.getByText('规则', { exact: true }).click()
   await expect(page.getByRole('dialog', { name: '活动规则' })).toBeVisible()
   await page.waitForTimeout(400)

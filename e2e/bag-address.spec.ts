@@ -101,7 +101,7 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   await page.waitForTimeout(400)
   await page.screenshot({ path: shots('address-region-picker') })
   await area.getByText('确认').click()
-  await expect(editor.getByPlaceholder('请选择所在地区')).toHaveValue('天津市 天津市 和平区 ')
+  await expect(editor.getByTestId('region')).toHaveText('天津市 天津市 和平区')
   await editor.getByPlaceholder(/请输入详细地址/).fill('南京路 88 号 3 栋')
   await editor.locator('.van-switch').click()
   await expect(editor.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
@@ -136,4 +136,16 @@ test('the bag: exchange, gift, and a shipment to a new address with postage paid
   // The shipped unit left the bag.
   const left = await (await request.post('/api/send_goods_money', { headers: { token }, data: { goods_order_list_ids: quotedIds } })).json()
   expect(left.msg).toBe('赏品不存在或已处理')
+})
+
+test('the bag for a visitor who declines the sign-in: empty, with its sign-in entry, nothing failed', async ({ page }) => {
+  await page.goto('./#/pages/Tabbar4/Tabbar4')
+  const prompt = page.locator('.van-dialog:visible')
+  await expect(prompt).toContainText('用户未登录，请前往登录')
+  await prompt.getByRole('button', { name: '取消' }).click()
+  const bag = screen(page, 'Tabbar4')
+  await expect(bag.getByText('~ 暂无相关数据 ~')).toBeVisible()
+  await expect(bag.getByText('加载失败，点击重试')).toHaveCount(0)
+  await bag.getByTestId('bag-sign-in').click()
+  await expect(screen(page, 'AppLogin')).toBeVisible()
 })

@@ -9,7 +9,7 @@
  */
 import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test'
 import { signIn, tokenFor } from './support'
-import { arraysNull, textForNumbers } from '../src/testing/brokenAnswers'
+import { arraysNull, objectForArrays, textForArrays, textForNumbers } from '../src/testing/brokenAnswers'
 
 interface ScreenRow {
   /** The route with its query; `{pool}` and `{address}` stand for a demo box pool and one of the user's addresses. */
@@ -41,7 +41,7 @@ const NEIGHBOUR = '13800000002'
 
 const SCREENS: ScreenRow[] = [
   { route: 'pages/Tabbar1/Tabbar1', loads: ['goods_index:.nodata', 'rotation_chart'] },
-  { route: 'pages/chouDetail/chouDetail?id={pool}&fl=2', loads: ['goods_detail', 'rule_info'], user: TRAVELLER },
+  { route: 'pages/chouDetail/chouDetail?id={pool}&fl=2', loads: ['goods_detail:.nodata', 'rule_info'], user: TRAVELLER },
   { route: 'pages/detailInfo/detailInfo', loads: [], reads: { key: 'xingsuoInfo', sample: PRIZE } },
   { route: 'pages/Agreement/Agreement?type=1', loads: ['rule_info'] },
   { route: 'pages/MyCoupon/MyCoupon', loads: ['coupon_index:.nodata', 'rule_info'], user: TRAVELLER },
@@ -144,6 +144,18 @@ const FAULTS: Fault[] = [
     serve: (r) => altered(r, textForNumbers),
     stored: (s) => JSON.stringify(textForNumbers(s)),
   },
+  {
+    name: 'text where a list belongs',
+    road: 'answer',
+    serve: (r) => altered(r, textForArrays),
+    stored: (s) => JSON.stringify(textForArrays(s)),
+  },
+  {
+    name: '{} where a list belongs',
+    road: 'answer',
+    serve: (r) => altered(r, objectForArrays),
+    stored: (s) => JSON.stringify(objectForArrays(s)),
+  },
   { name: 'dropped connection', road: 'message', serve: (r) => r.abort('connectionreset') },
 ]
 
@@ -219,17 +231,21 @@ for (const row of SCREENS) {
     })
     test.afterAll(async () => context?.close())
 
-    const sources = [
+    const endpoints = row.loads.map((spec) => spec.split(':')[0]!)
+    const sources: { label: string; endpoint?: string; empty?: string; together?: boolean }[] = [
       ...row.loads.map((spec) => {
         const [endpoint, empty] = spec.split(':') as [string, string | undefined]
         return { label: endpoint, endpoint, empty }
       }),
+      // Several requests failing at once report once: identical messages never stack.
+      ...(endpoints.length > 1 ? [{ label: 'every load at once', endpoint: `{${endpoints.join(',')}}`, together: true }] : []),
       ...(row.reads ? [{ label: `stored ${row.reads.key}`, endpoint: undefined, empty: undefined }] : []),
     ]
 
     for (const source of sources) {
       for (const fault of FAULTS) {
         if (!source.endpoint && !fault.stored) continue
+        if (source.together && (fault.road !== 'message' || fault.name === 'time-out')) continue
         const title = `${source.label} · ${fault.name}`
         const known = KNOWN[`${name} ${title}`]
         test(title, async () => {

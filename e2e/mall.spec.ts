@@ -113,9 +113,12 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await page.locator('.xs-pay__btn', { hasText: '取消支付' }).click()
   await expect(toast(page, '用户取消支付')).toBeVisible()
   await expect(cashier).toBeVisible()
-  // The balance row now quotes the order just placed.
+  // The balance row now quotes the order just placed: what the balance leaves to pay (earlier journeys may have
+  // spent some of it).
+  const held = Number((await userInfo(request, token)).money)
+  const sum = async () => Number((await cashier.locator('.cashier__sum').innerText()).replace(/[^\d.]/g, ''))
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥0')
+  await expect.poll(sum).toBeCloseTo(Math.max(0, 498 - held), 2)
   await cashier.getByRole('radio', { name: '星梭' }).click()
   await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
   expect(sent.product_immediate_money!.at(-1)).toMatchObject({ is_money: 0 })

@@ -97,3 +97,27 @@ test('a tab whose code cannot be fetched offline shows a retry state with the ta
   await expect(hall.getByText('网络连接失败，请检查网络后重试')).toHaveCount(0)
   await expect(hall.locator('.tabbar')).toBeVisible()
 })
+
+test('a tab whose code failed to load once, while online, loads when the tab is entered again', async ({ page }) => {
+  let asked = 0
+  await page.route(/\/app\/assets\/Tabbar3-[\w-]+\.js$/, async (route) => {
+    asked += 1
+    if (asked === 1) await route.fulfill({ status: 503, body: 'Service Unavailable' })
+    else await route.continue()
+  })
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  await expect(screen(page, 'Tabbar1')).toBeVisible()
+  await closeOpeningPopups(page)
+  const tabbar = page.locator('.tabbar:visible')
+  await tabbar.getByText('福利').click()
+  const hall = screen(page, 'Tabbar3')
+  await expect(hall.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+  expect(asked).toBe(1)
+
+  await tabbar.getByText('抽赏').click()
+  await expect(screen(page, 'Tabbar1')).toBeVisible()
+  await tabbar.getByText('福利').click()
+  await expect(hall.getByText('网络连接失败，请检查网络后重试')).toHaveCount(0)
+  await expect(hall.locator('.tabbar')).toBeVisible()
+  expect(asked).toBe(2)
+})

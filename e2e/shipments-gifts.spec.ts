@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { screen, shot, toast, tokenFor, userInfo } from './support'
+import { fault, screen, shot, toast, tokenFor, userInfo } from './support'
 
 const api = async (request: APIRequestContext, token: string, name: string, data: Record<string, unknown> = {}) =>
   (await (await request.post(`/api/${name}`, { headers: { token }, data })).json()) as { status: number; msg: string; info: any }
@@ -192,4 +192,43 @@ test('shipments from the bag to receipt, a gift bought, and the exchange records
   await expect(recoveries.first()).toContainText(`环保价：¥${exchangedValue}`)
   await settle(page)
   await shot(page, 'exchange-records')
+})
+
+test('shipping records shown again: at the top, and a failed reload keeps the records', async ({ page, request }) => {
+  const token = await tokenFor(request)
+  await page.addInitScript((t) => localStorage.setItem('xs-secure:token', t), token)
+  await open(page, 'pages/ReleaseRecord/ReleaseRecord')
+  const records = screen(page, 'ReleaseRecord')
+  await records.getByRole('tab', { name: '已发货' }).click()
+  const cards = records.getByTestId('shipment')
+  await expect(cards.nth(1)).toBeVisible()
+  const count = await cards.count()
+  const scrollTop = () => records.evaluate((el) => el.scrollTop)
+  const headGap = async () => {
+    const tabs = await records.locator('.record-list__tabs').boundingBox()
+    const head = await cards.first().boundingBox()
+    return head!.y - (tabs!.y + tabs!.height)
+  }
+  const atTop = await headGap()
+
+  // Scrolled down, into a detail and back: page 1 again, the first card's head right under the tabs.
+  await records.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(scrollTop).toBeGreaterThan(0)
+  await cards.last().getByText('查看详情').click()
+  await expect(screen(page, 'ReleaseDetail')).toBeVisible()
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/shipment_record'))
+  await screen(page, 'ReleaseDetail').getByRole('button', { name: '返回' }).click()
+  await reloaded
+  await expect(cards).toHaveCount(count)
+  await expect.poll(scrollTop).toBe(0)
+  expect(await headGap()).toBeCloseTo(atTop, 0)
+
+  // The reload fails once: the records stay, the failure is told once, no retry row.
+  await fault(request, 'shipment_record', { kind: 'http500', times: 1 })
+  await cards.first().getByText('查看详情').click()
+  await expect(screen(page, 'ReleaseDetail')).toBeVisible()
+  await screen(page, 'ReleaseDetail').getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.app-toast:visible')).toHaveCount(1)
+  await expect(cards).toHaveCount(count)
+  await expect(records.getByText('加载失败，点击重试')).toHaveCount(0)
 })

@@ -127,7 +127,7 @@ function fieldLimits(s: Schema): string {
   const parts: string[] = []
   if (s.minimum !== undefined || s.maximum !== undefined) parts.push(`${s.minimum ?? '…'}..${s.maximum ?? '…'}`)
   if (s.maxLength !== undefined) parts.push(`at most ${s.maxLength} characters`)
-  if (s.pattern === SAFE_TEXT) parts.push('no control characters')
+  if (s.pattern === SAFE_TEXT) parts.push('no control, direction or invisible characters')
   else if (s.pattern) parts.push(`matches \`${s.pattern}\``)
   if (s.description) parts.push(s.description)
   return parts.join('; ')

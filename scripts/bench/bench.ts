@@ -6,7 +6,9 @@
  *   - with the CPU slowed 4×: the 1,000-group bag scrolled to its end and the
  *     1,000-ticket record group expanded (long tasks, worst task, time);
  *   - the bytes the home tab fetches before it is ready;
- *   - `my_storehouse` at page 50 under load (p99).
+ *   - `my_storehouse` at page 50 under load (p99);
+ *   - Lighthouse's accessibility score (one run: it does not vary) on the home tab, a box pool, the bag, the
+ *     sign-in and the mall, with the audits that failed (--only=a11y for these alone).
  * A benchmark, not a test: a measure that fails is reported in its row, and the
  * command ends with 0 once everything it started is stopped.
  *
@@ -19,7 +21,8 @@
  * --screens=all runs Lighthouse once on every screen of the app (scripts/bench/screens.ts), signed in where
  * the screen needs a user, over HTTP/2 and then over HTTP/1.1, a row per screen and transport.
  *
- * Options: --only=lab,field,taps,large,load (sections), --runs=N (Lighthouse runs per page), --http1, --screens=all.
+ * Options: --only=lab,field,taps,large,load,a11y (sections), --runs=N (Lighthouse runs per page), --http1,
+ * --screens=all.
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
@@ -46,7 +49,7 @@ import { largeLists } from './large'
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 const PORT = Number(process.env.BENCH_PORT ?? 8120)
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
-const SECTIONS = new Set((arg('only') ?? 'lab,field,taps,large,load').split(','))
+const SECTIONS = new Set((arg('only') ?? 'lab,field,taps,large,load,a11y').split(','))
 const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
 const HTTP1 = process.argv.includes('--http1')
 const ALL_SCREENS = arg('screens') === 'all'
@@ -183,7 +186,7 @@ async function main(): Promise<Row[]> {
   const tls = HTTP1 ? undefined : selfSignedCertificate(dir)
   transport = tls ? 'HTTPS, HTTP/2' : HTTP1 ? 'plain HTTP/1.1' : 'plain HTTP/1.1 (no openssl for a certificate)'
   log(`pages over ${transport}`)
-  const pageSections = ['lab', 'field', 'taps', 'large'].some((s) => SECTIONS.has(s))
+  const pageSections = ['lab', 'field', 'taps', 'large', 'a11y'].some((s) => SECTIONS.has(s))
   let base = pageSections ? await startService(dir, tls) : ''
   const chrome = chromiumPath()
   // The browsers the bench starts trust its own certificate (pinned by its public key), and nothing else unknown.
@@ -221,6 +224,19 @@ async function main(): Promise<Row[]> {
     let n = 0
     for (const page of pages)
       rows.push(await repeated(page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags)))
+  }
+
+  if (SECTIONS.has('a11y')) {
+    const pages = [
+      { name: 'accessibility: home tab', url: `${base}#/pages/Tabbar1/Tabbar1` },
+      { name: 'accessibility: box pool', url: `${base}#/pages/chouDetail/chouDetail?id=${bench.poolId}&fl=0` },
+      { name: 'accessibility: bag', url: `${base}#/pages/Tabbar4/Tabbar4`, token: bench.token },
+      { name: 'accessibility: sign-in', url: `${base}#/pages/AppLogin/AppLogin` },
+      { name: 'accessibility: mall', url: `${base}#/pages/shangCheng/shangCheng`, token: bench.token },
+    ]
+    let n = 0
+    for (const page of pages)
+      await measure(rows, page.name, () => lighthouseRun(page, chrome, PORT + 1 + (n++ % 3), started.chromes, flags, 'accessibility'))
   }
 
   if (SECTIONS.has('field') || SECTIONS.has('taps') || SECTIONS.has('large')) {

@@ -66,12 +66,16 @@ export async function stopChrome(chrome: LaunchedChrome): Promise<void> {
   await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))])
 }
 
+/** What a run scores: the page's speed, or its accessibility (the failed audits go to the note). */
+export type LabCategory = 'performance' | 'accessibility'
+
 export async function lighthouseRun(
   target: LabTarget,
   chromePath: string,
   port: number,
   live: Set<LaunchedChrome>,
   flags: string[] = chromeFlags(),
+  category: LabCategory = 'performance',
 ): Promise<Row> {
   const chrome = await launch({ chromePath, port, chromeFlags: flags, ignoreDefaultFlags: true, logLevel: 'silent' })
   live.add(chrome)
@@ -81,7 +85,7 @@ export async function lighthouseRun(
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: [category],
       formFactor: 'mobile',
       // The profile is fresh; a reset would also drop the token put in above.
       disableStorageReset: true,
@@ -97,7 +101,18 @@ export async function lighthouseRun(
       writeFileSync(join(keep, `${slug}-${new Date().toISOString().replace(/[:.]/g, '')}.json`), JSON.stringify(lhr))
     }
     const num = (id: string) => lhr.audits[id]?.numericValue
-    const score = lhr.categories.performance?.score
+    const score = lhr.categories[category]?.score
+    if (category === 'accessibility') {
+      // The audits that cost points, by id: what to mend next.
+      const failed = (lhr.categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id)
+      return {
+        name: target.name,
+        score: typeof score === 'number' ? score * 100 : undefined,
+        note: failed.length ? `failed: ${failed.join(', ')}` : undefined,
+      }
+    }
     return {
       name: target.name,
       score: typeof score === 'number' ? score * 100 : undefined,

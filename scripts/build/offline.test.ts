@@ -1,47 +1,70 @@
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
+// The service worker and manifest of real builds: what the worker keeps, what it never touches, and how a new build
+// takes over; the shell build has neither.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
-import { serviceWorkerSource, shellFiles, writeOfflineFiles } from './offline'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-function fakeBuild() {
-  const dir = mkdtempSync(join(tmpdir(), 'xs-build-'))
-  mkdirSync(join(dir, 'assets'))
-  mkdirSync(join(dir, 'static', 'mp4'), { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<!doctype html>' + ' '.repeat(2000))
-  writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)'.repeat(200))
-  writeFileSync(join(dir, 'assets', 'index-abc.css'), 'a{}')
-  writeFileSync(join(dir, 'assets', 'icon-font-abc.woff2'), 'wOF2')
-  writeFileSync(join(dir, 'static', 'mp4', 'app_start.mp4'), 'video')
-  writeFileSync(join(dir, 'manifest.webmanifest'), '{}')
+function build(env: Record<string, string> = {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'xs-offline-'))
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+    stdio: 'pipe',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+  })
   return dir
 }
 
-describe('offline build files', () => {
-  it('keeps the shell and hashed assets, never the video', () => {
-    expect(shellFiles(fakeBuild())).toEqual([
-      'assets/icon-font-abc.woff2',
-      'assets/index-abc.css',
-      'assets/index-abc.js',
-      'index.html',
-      'manifest.webmanifest',
-    ])
+const dirs: string[] = []
+let web = ''
+let native = ''
+beforeAll(() => {
+  dirs.push(
+    (web = build()),
+    (native = build({ VITE_NATIVE: '1', VITE_API_BASE: 'https://api.shop.example', VITE_IMG_HOST: 'https://img.shop.example' })),
+  )
+}, 180_000)
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+/** The addresses the worker precaches, as written into it. */
+const precached = (sw: string) => [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!).sort()
+
+describe('the web build’s worker', () => {
+  it('precaches exactly the shell and every hashed script, style and font, never the video or pictures', () => {
+    const sw = readFileSync(join(web, 'sw.js'), 'utf8')
+    const assets = readdirSync(join(web, 'assets')).filter((f) => /\.(js|css|woff2)$/.test(f))
+    expect(assets.length).toBeGreaterThan(20)
+    expect(precached(sw)).toEqual(['icon.svg', 'index.html', 'manifest.webmanifest', ...assets.map((f) => `assets/${f}`)].sort())
+    expect(existsSync(join(web, 'static', 'mp4', 'app_start.mp4'))).toBe(true)
   })
 
-  it('writes the worker and compressed copies of larger text files', () => {
-    const dir = fakeBuild()
-    writeOfflineFiles(dir)
-    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain('"assets/index-abc.js"')
-    expect(gunzipSync(readFileSync(join(dir, 'assets', 'index-abc.js.gz'))).toString()).toBe('console.log(1)'.repeat(200))
-    expect(existsSync(join(dir, 'assets', 'index-abc.js.br'))).toBe(true)
-    expect(existsSync(join(dir, 'assets', 'index-abc.css.gz'))).toBe(false) // too small to gain
+  it('routes nothing but its precache and the page: no answers, helpers, pictures or headers', () => {
+    const sw = readFileSync(join(web, 'sw.js'), 'utf8')
+    expect(sw).not.toMatch(/\/api|\/demo|static\/|token|headers\.get|NetworkFirst|StaleWhileRevalidate|CacheFirst/i)
+    expect(sw).toMatch(/createHandlerBoundToURL/) // navigations get the kept page
   })
 
-  it('names a new cache for a new build and leaves the service’s answers alone', () => {
-    const a = serviceWorkerSource(['assets/a-1.js', 'index.html'])
-    const b = serviceWorkerSource(['assets/a-2.js', 'index.html'])
-    expect(a.match(/xs-shell-\w+/)![0]).not.toBe(b.match(/xs-shell-\w+/)![0])
-    expect(a).not.toMatch(/api|token/i)
+  it('lets a new build wait for the next start: no claim of open pages, no skipping the wait on install', () => {
+    const sw = readFileSync(join(web, 'sw.js'), 'utf8')
+    expect(sw).not.toMatch(/clients\.claim|clientsClaim/)
+    // The one skipWaiting is behind a message that the app never sends.
+    expect([...sw.matchAll(/skipWaiting\(\)/g)]).toHaveLength(1)
+    expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/)
+  })
+
+  it('links the manifest the plugin wrote, and the page registers no worker itself', () => {
+    const html = readFileSync(join(web, 'index.html'), 'utf8')
+    expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">')
+    expect(html).not.toMatch(/registerSW|serviceWorker/)
+    const manifest = JSON.parse(readFileSync(join(web, 'manifest.webmanifest'), 'utf8'))
+    expect(manifest).toMatchObject({ name: '星梭赏', start_url: './', scope: './', display: 'standalone', orientation: 'portrait' })
+    expect(manifest.icons).toEqual([{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }])
+  })
+})
+
+describe('the shell build', () => {
+  it('has no worker and no manifest: the phone packages its files', () => {
+    expect(readdirSync(native).filter((f) => /^(sw\.js|workbox-|manifest\.webmanifest|registerSW)/.test(f))).toEqual([])
+    expect(readFileSync(join(native, 'index.html'), 'utf8')).not.toContain('rel="manifest"')
   })
 })

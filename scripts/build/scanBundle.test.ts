@@ -21,13 +21,13 @@ describe('the bundle scan', () => {
     ['a 172.16–31.x host', 'img="https://172.20.0.5/static"'],
     ['a loopback address', 'a="http://127.0.0.1:3000"'],
     ['localhost on another port', 'a="http://localhost:5173/api"'],
+    ['a cleartext loopback fallback', "return 'http://localhost:8080'"],
     ['a source-map comment', 'console.log(1)\n//# sourceMappingURL=index.js.map'],
   ])('finds %s', (_what, text) => {
     expect(scanText('fixture.js', text)).not.toEqual([])
   })
 
   it.each([
-    ['the documented dev fallback', "return 'http://localhost:8080'"],
     ['public hosts and versions', 'v="10.4.2";u="https://172.217.0.1.example.com";w="http://172.15.0.1";ip="8.8.8.8"'],
     ['an empty password field and its placeholder', '{type:"password",password:"",placeholder:"请输入密码"}'],
     ['a message about a password', 'const T={password:`请设置赏屋密码`}'],
@@ -44,6 +44,33 @@ describe('the bundle scan', () => {
     expect(scanBundle(dir)).toEqual([{ file: join('assets', 'index.js.map'), kind: 'source map', text: join('assets', 'index.js.map') }])
     rmSync(dir, { recursive: true, force: true })
   })
+})
+
+describe('a phone build', () => {
+  const build = (env: Record<string, string>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'xs-native-'))
+    try {
+      execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+        stdio: 'pipe',
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_NATIVE: '1', VITE_API_BASE: '', VITE_IMG_HOST: '', ...env },
+      })
+      return { findings: scanBundle(dir), error: '' }
+    } catch (e) {
+      return { findings: [], error: String((e as { stderr?: Buffer }).stderr ?? e) }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+
+  it('is not made without its service address, and says why', () => {
+    expect(build({ VITE_IMG_HOST: 'https://img.shop.example' }).error).toContain('A phone build (VITE_NATIVE=1) needs VITE_API_BASE')
+  }, 120_000)
+
+  it('with its https addresses carries no loopback host', () => {
+    const made = build({ VITE_API_BASE: 'https://api.shop.example/api', VITE_IMG_HOST: 'https://img.shop.example' })
+    expect(made.error).toBe('')
+    expect(made.findings).toEqual([])
+  }, 120_000)
 })
 
 describe('the production build', () => {

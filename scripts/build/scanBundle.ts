@@ -1,8 +1,8 @@
 /**
  * What must never ship in the client bundle: secrets (private keys, tokens,
  * passwords written into code), addresses of private or loopback hosts, and
- * source maps. The one loopback address allowed is the documented fallback of
- * the native shell for local trials (`http://localhost:8080`).
+ * source maps. No loopback address at all: a phone build names its service
+ * (it refuses to be built without it), a web build uses its page's origin.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -12,8 +12,6 @@ export interface Finding {
   kind: 'secret' | 'private host' | 'source map'
   text: string
 }
-
-export const ALLOWED_LOOPBACK = ['http://localhost:8080']
 
 const SECRETS: [string, RegExp][] = [
   ['private key', /-----BEGIN (?:[A-Z0-9]+ )*PRIVATE KEY-----/g],
@@ -42,9 +40,7 @@ export function scanText(file: string, text: string): Finding[] {
   for (const m of text.matchAll(PRIVATE_IPV4)) {
     if (m[0].split('.').every((octet) => Number(octet) <= 255)) found.push({ file, kind: 'private host', text: m[0] })
   }
-  for (const m of text.matchAll(LOOPBACK_NAME)) {
-    if (!ALLOWED_LOOPBACK.includes(m[0].toLowerCase())) found.push({ file, kind: 'private host', text: m[0] })
-  }
+  for (const m of text.matchAll(LOOPBACK_NAME)) found.push({ file, kind: 'private host', text: m[0] })
   for (const m of text.matchAll(/[#@]\s*sourceMappingURL=\S+/g)) found.push({ file, kind: 'source map', text: m[0] })
   return found
 }

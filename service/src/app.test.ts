@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/open'
-import { buildService } from './app'
+import { buildService, defaultAllowedHosts } from './app'
 import { issueToken } from './api/auth'
 import { Payments } from './api/payments'
 import { RULE_DOCS } from './seed/ruleDocs'
@@ -152,6 +152,8 @@ describe('declared requests', () => {
     ['a text over its length', 'get_zeng_user', { zeng_id: '1'.repeat(21) }, '参数 zeng_id 过长'],
     ['a control character', 'send_goods', { goods_order_list_ids: '1', remarks: '请\u0007小心' }, '参数 remarks 格式错误'],
     ['a direction override', 'get_zeng_user', { zeng_id: '\u202e100002' }, '参数 zeng_id 格式错误'],
+    ['a right-to-left mark in a name', 'update_user_info', { name: '星梭\u200f旅人' }, '参数 name 格式错误'],
+    ['a lone surrogate in a name', 'update_user_info', { name: 'x\ud800y' }, '参数 name 格式错误'],
   ])('refuses %s', async (_n, name, payload, msg) => {
     const s = shared()
     expect(await s.call(name, payload, issueToken(s.db, 100001))).toEqual({ status: 1, msg, info: null })
@@ -321,19 +323,19 @@ describe('demo sessions', () => {
 })
 
 describe('who may call the service', () => {
-  const call = async (url: string, origin?: string, method: 'POST' | 'OPTIONS' = 'POST') => {
+  const call = async (url: string, origin?: string, method: 'POST' | 'OPTIONS' = 'POST', host = 'localhost:8080') => {
     const s = setup()
     return s.app.inject({
       method,
       url,
-      payload: method === 'POST' ? {} : undefined,
-      headers: { host: 'shop.test', ...(origin ? { origin } : {}) },
+      payload: method === 'POST' ? { mobile: '13800000001' } : undefined,
+      headers: { host, ...(origin ? { origin } : {}) },
     })
   }
 
   it.each([
     ['no origin (the app itself, tools)', '/api/rotation_chart', undefined, 200, undefined],
-    ['the app’s own origin', '/api/rotation_chart', 'http://shop.test', 200, undefined],
+    ['the app’s own origin', '/api/rotation_chart', 'http://localhost:8080', 200, undefined],
     ['the Android shell', '/api/rotation_chart', 'https://localhost', 200, 'https://localhost'],
     ['the iOS shell', '/api/rotation_chart', 'capacitor://localhost', 200, 'capacitor://localhost'],
     ['another web page', '/api/rotation_chart', 'https://evil.example', 403, undefined],
@@ -345,6 +347,51 @@ describe('who may call the service', () => {
     expect(res.headers['access-control-allow-origin']).toBe(allowed)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
+
+  // A name of the attacker's that their DNS points at this machine: their page is then "same origin".
+  it.each([
+    ['a demo session asked by a rebound page', '/demo/session', 'http://evil.example:8080', 'evil.example:8080'],
+    ['a demo session asked with that Host and no origin', '/demo/session', undefined, 'evil.example:8080'],
+    ['an API call of a rebound page', '/api/rotation_chart', 'http://evil.example:8080', 'evil.example:8080'],
+    ['a loopback look-alike', '/demo/session', 'http://localhost.evil.example', 'localhost.evil.example'],
+  ])('refuses %s before trusting its Host', async (_who, url, origin, host) => {
+    const res = await call(url, origin, 'POST', host)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual({ status: 1, msg: '来源不被允许', info: null })
+  })
+
+  it.each([
+    ['localhost', 'localhost:8204'],
+    ['the IPv4 loopback', '127.0.0.1:8204'],
+    ['the IPv6 loopback', '[::1]:8204'],
+    ['the asset host’s name', 'assets.test'],
+  ])('gives its own page on %s a demo session', async (_name, host) => {
+    const res = await call('/demo/session', `http://${host}`, 'POST', host)
+    expect(res.json()).toMatchObject({ status: 0, info: { token: expect.any(String) } })
+  })
+
+  it('takes the hosts it is given in place of the defaults', async () => {
+    const service = buildService(openDatabase(':memory:'), { log: () => undefined, allowedHosts: ['shop.example'] })
+    services.push(service)
+    const at = (host: string) => service.app.inject({ method: 'POST', url: '/api/rotation_chart', payload: {}, headers: { host } })
+    expect((await at('shop.example')).statusCode).toBe(200)
+    expect((await at('SHOP.example:443')).statusCode).toBe(200)
+    expect((await at('localhost:8080')).statusCode).toBe(403)
+  })
+
+  it.each([
+    [[], ['localhost', '127.0.0.1', '[::1]']],
+    [
+      ['https://cdn.shop.example/x', '0.0.0.0', '192.168.1.5'],
+      ['localhost', '127.0.0.1', '[::1]', 'cdn.shop.example', '192.168.1.5'],
+    ],
+    [
+      ['::', 'fe80::1', undefined],
+      ['localhost', '127.0.0.1', '[::1]', '[fe80::1]'],
+    ],
+  ])('allows by default the loopback names and the configured public hosts %j', (configured, hosts) => {
+    expect(defaultAllowedHosts(configured)).toEqual(hosts)
   })
 
   it('answers the preflight of an allowed shell and refuses that of another page', async () => {

@@ -17,9 +17,11 @@ import { userIdForToken } from './api/auth'
 import { MODULES } from './endpoints'
 import { registerDemoTools } from './demo'
 import { registerAvatarUpload } from './endpoints/avatarUpload'
+import { pictureRenditions } from './renditions'
 import { ENDPOINTS, type EndpointName } from '../../contract/index'
 import { normaliseBody, validationMessage, type ValidationIssue } from './api/validation'
 import { COMPRESS_MIN_BYTES, compressAnswer } from './api/compressAnswer'
+import { maskedLog } from './api/logMask'
 import { fail } from './api/envelope'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -27,6 +29,28 @@ export const ROOT = join(here, '..', '..')
 
 /** Where the Capacitor shells load the app from (Android's https scheme, iOS's capacitor scheme). */
 export const NATIVE_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'] as const
+
+/** Names that always reach a service on this machine; a DNS answer cannot make another name one of them. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const
+
+/** The host name of a Host header or an address (lower case, without port; IPv6 in brackets), or '' when none. */
+export function hostNameOf(hostOrAddress: string | undefined): string {
+  if (!hostOrAddress) return ''
+  // A bare IPv6 address (a HOST setting) takes its brackets first.
+  if (!hostOrAddress.includes('://') && !hostOrAddress.startsWith('[') && hostOrAddress.split(':').length > 2)
+    hostOrAddress = `[${hostOrAddress}]`
+  try {
+    return new URL(hostOrAddress.includes('://') ? hostOrAddress : `http://${hostOrAddress}`).hostname.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** The hosts a request may name by default: the loopback names and the public ones the service is configured with. */
+export function defaultAllowedHosts(configured: readonly (string | undefined)[] = []): string[] {
+  const named = configured.map(hostNameOf).filter((h) => h && h !== '0.0.0.0' && h !== '[::]')
+  return [...new Set([...LOOPBACK_HOSTS, ...named])]
+}
 
 export interface BuiltService {
   app: FastifyInstance
@@ -59,9 +83,10 @@ export function buildService(
 ): BuiltService {
   const options: ServiceOptions = {
     demoTools: true,
-    log: (line) => console.log(line),
     ...partial,
+    log: maskedLog(partial.log ?? ((line) => console.log(line))),
     uploadDir: partial.uploadDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-uploads-')),
+    renditionDir: partial.renditionDir ?? mkdtempSync(join(tmpdir(), 'xingsuo-renditions-')),
   }
   // Requests are coerced by the declarations' own rules (normaliseBody), not by Ajv's (see createServer).
   const app = createServer(tls)
@@ -78,11 +103,15 @@ export function buildService(
   // Only the app may call the service: its own origin (the web build) and the native shells'
   // origins; a page of any other origin is refused, so it cannot use a token of this browser.
   const extraOrigins = new Set([...NATIVE_ORIGINS, ...(options.allowedOrigins ?? [])])
+  // A name that an attacker's DNS points at this machine (DNS rebinding) makes their page this
+  // service's "own" origin; so the Host must be one of ours before anything is built from it.
+  const allowedHosts = new Set((options.allowedHosts ?? defaultAllowedHosts([options.assetHost])).map(hostNameOf))
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     reply.header('content-security-policy', "frame-ancestors 'none'")
     reply.header('referrer-policy', 'no-referrer')
+    if (!allowedHosts.has(hostNameOf(req.host))) return reply.code(403).send({ status: 1, msg: '来源不被允许', info: null })
     const origin = req.headers.origin
     if (origin === undefined) return
     const own = origin === `${req.protocol}://${req.host}`
@@ -109,6 +138,7 @@ export function buildService(
       userId,
       payments,
       img: (n) => (n.includes('http') ? n : `${base}/static/img/${n}`),
+      origin: `${req.protocol}://${req.host || 'localhost'}`,
       now: Date.now(),
       options,
       memo,
@@ -161,7 +191,13 @@ export function buildService(
     return reply.code(err.statusCode ?? 500).send({ error: client ? err.message : 'internal' })
   })
 
-  app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'img'), prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  const pictures = join(ROOT, 'service', 'assets', 'img')
+  app.register(async (scope) => {
+    // Raster renditions for browsers that take them, ahead of the originals.
+    if (options.renditions)
+      scope.addHook('onRequest', pictureRenditions({ root: pictures, cacheDir: options.renditionDir, log: options.log }))
+    scope.register(fastifyStatic, { root: pictures, prefix: '/static/img/', decorateReply: false, maxAge: '1h' })
+  })
   app.register(fastifyStatic, { root: join(ROOT, 'service', 'assets', 'mp4'), prefix: '/static/mp4/', decorateReply: false })
   // Browsers ask for it at the root whatever the page says: the app's own icon, not a 404 on every start.
   const icon = readFileSync(join(ROOT, 'resources', 'icon.svg'))

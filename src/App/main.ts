@@ -62,7 +62,10 @@ function firstTabReady(
     .then(idle)
 }
 
-/** Repeat starts of the web build come from the worker's cache; the native shells package their files. */
+/**
+ * Repeat starts of the web build come from the worker's cache (written by the build, see vite.config.ts); the
+ * native shells package their files. A new worker waits until the next start.
+ */
 function keepShellOffline(after: Promise<void>): void {
   if (!import.meta.env.PROD || import.meta.env.VITE_NATIVE === '1' || !('serviceWorker' in navigator)) return
   if (!/^https?:$/.test(location.protocol) || isNativeShell()) return

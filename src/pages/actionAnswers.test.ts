@@ -1,6 +1,6 @@
 /**
  * The answers of the spending actions, broken in each way an answer can break
- * (info null, fields missing, lists null, text where numbers belong): the
+ * (info null, fields missing, lists null, a text or {} for a list, text where numbers belong): the
  * action's handler never throws, what the view reads holds no NaN, and at most
  * one message shows. The loads of every screen are covered by the journeys'
  * fault matrix; these are the answers that arrive after a tap.
@@ -18,7 +18,7 @@ import { createGoodDetail } from './GoodDetail/GoodDetail'
 import { createMyCoupon } from './MyCoupon/MyCoupon'
 import { newOrderRoute, payOrderRoute } from '@/units/mall/order'
 import { splitPath } from '@/units/query'
-import { arraysNull, textForNumbers } from '@/testing/brokenAnswers'
+import { arraysNull, objectForArrays, textForArrays, textForNumbers } from '@/testing/brokenAnswers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -27,6 +27,8 @@ const BROKEN: [string, (good: unknown) => unknown][] = [
   ['info null', () => null],
   ['no fields', () => ({})],
   ['lists null', arraysNull],
+  ['a text where a list belongs', textForArrays],
+  ['{} where a list belongs', objectForArrays],
   ['text for numbers', textForNumbers],
   ['a text for the whole answer', () => '操作成功'],
 ]

@@ -4,11 +4,14 @@
  * service, which serves the client, the API and the assets from one origin.
  */
 
+/**
+ * The page's own origin, which serves the service and the assets of a web build. A phone build's
+ * page has none to offer (the build refuses to be made without both addresses), and no fallback
+ * host is ever made up: addresses then stay relative to the page.
+ */
 function defaultOrigin(): string {
   const loc = typeof window !== 'undefined' ? window.location : undefined
-  if (loc && /^https?:$/.test(loc.protocol)) return loc.origin
-  // Inside the native shell the page is not served by the demo service.
-  return 'http://localhost:8080'
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : ''
 }
 
 function setting(name: string): string | undefined {

@@ -5,6 +5,12 @@
  */
 
 /** Synchronous key-value storage. Native forms keep a cache hydrated at start-up. */
+/**
+ * Keys kept in the platform's protected store (Keychain / Keystore) rather than plain storage:
+ * the sign-in token, and the user record with its full mobile number and balances.
+ */
+export const PROTECTED_KEYS = ['token', 'user'] as const
+
 export interface KeyValueStorage {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -91,6 +97,8 @@ export interface SystemInfo {
   /** CSS pixels per design unit: windowWidth / 750 (not the screen's device-pixel ratio). */
   pixelRatio: number
   platform: 'web' | 'android' | 'ios'
+  /** The system asks for calm motion (its reduce-motion setting). */
+  reduceMotion?: boolean
 }
 export interface SystemFacility {
   info(): SystemInfo

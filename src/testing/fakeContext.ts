@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/units/screen'
 import { createScreenSounds, createScreenTimers } from '@/units/screen'
 import type { RequestFn, RequestOptions, RequestOutcome } from '@/units/request'
 import { assetUrl } from '@/units/settings'
-import { memoryStorage } from '@/units/storage'
+import { memoryStorage, observedStorage } from '@/units/storage'
 import type { Platform } from '@/platform/types'
 
 export interface RecordedRequest {
@@ -59,7 +59,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 export function fakeContext(options: { storage?: Record<string, string>; platform?: Partial<Platform>; depth?: number } = {}): FakeContext {
-  const storage = memoryStorage(options.storage)
+  const storage = observedStorage(memoryStorage(options.storage))
   const requests: RecordedRequest[] = []
   const toasts: string[] = []
   const went: { path: string; mode?: number }[] = []

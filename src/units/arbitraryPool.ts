@@ -2,6 +2,7 @@
 import type { LooseInfoOf } from '@contract/index'
 import type { ScreenContext } from './screen'
 import { asNumber } from './money'
+import { listOf } from './loose'
 
 export type ChanceLevel = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_detail'>>['shang_cate']>[number]>
 export type LevelPrize = NonNullable<NonNullable<ChanceLevel['goods_list']>[number]>
@@ -11,7 +12,7 @@ export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
 
 /** The levels of an answer without the empty places. */
 export const chanceLevels = (levels: readonly (ChanceLevel | null | undefined)[] | null | undefined): ChanceLevel[] =>
-  (levels ?? []).filter((g): g is ChanceLevel => !!g)
+  listOf(levels).map((g) => ({ ...g, goods_list: listOf(g.goods_list) }))
 
 /** A prize's value as a number; 0 when it is none. */
 export const prizeValue = (prize: LevelPrize) => asNumber(prize.price)

@@ -17,10 +17,12 @@ describe('load status', () => {
     }
   })
 
-  it('lets only the newest request move the status', () => {
+  it('lets only the newest request move the status, and tells an older one it is no longer live', () => {
     const load = createLoad()
     const old = load.begin()
+    expect(old.live).toBe(true)
     const newer = load.begin()
+    expect([old.live, newer.live]).toEqual([false, true])
     old.done()
     expect(load.status).toBe('loading')
     old.ended('failed')

@@ -10,6 +10,8 @@ export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
 
 /** One request of a load; only the newest one moves the status. */
 export interface LoadTicket {
+  /** Still the newest request: false once a later `begin()`, so a late answer knows to keep out. */
+  readonly live: boolean
   /** Call from the success handler, after the data is in place. */
   done(): void
   /** Pass the request's outcome: a failure or a skipped request of the newest ticket is an error. */
@@ -29,6 +31,9 @@ export function createLoad(): Load {
       const mine = ++newest
       load.status = 'loading'
       return {
+        get live() {
+          return mine === newest
+        },
         done: () => {
           if (mine === newest) load.status = 'done'
         },

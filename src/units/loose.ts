@@ -22,3 +22,14 @@ function strip(value: unknown): unknown {
   for (const [k, v] of Object.entries(value)) if (v !== null) out[k] = strip(v)
   return out
 }
+
+/**
+ * A list read from an answer: its entries that are there, or no entries when
+ * anything but a list arrived (null, a text, `{}`, which some back ends send
+ * for an empty list). Every screen reads its lists through this, so no answer
+ * can make a list operation throw.
+ */
+export function listOf<T>(value: readonly T[] | null | undefined): NonNullable<T>[] {
+  if (!Array.isArray(value)) return []
+  return (value as readonly T[]).filter((entry): entry is NonNullable<T> => entry !== null && entry !== undefined)
+}

@@ -67,6 +67,11 @@ describe('route queries read by their kind', () => {
     ],
     ['valid values, blanks trimmed', { id: ' 7 ', num: '0', fl: '3', price: '29.90' }, { id: '7', num: '0', fl: '3', price: '29.90' }],
     ['control and bidi-override characters taken out of texts', { title: '\u202E星\u0000梭\u2066' }, { title: '星梭' }],
+    [
+      'direction marks, invisible characters, separators and lone surrogates taken out, an emoji kept',
+      { title: '\u200F星\u200B\uFEFF梭\u2028\uD800🚀' },
+      { title: '星梭🚀' },
+    ],
     ['a number field carrying them is left out', { id: '\u202E7', num: '1\u0000' }, {}],
   ])('%s', (_name, query, kept) => expect(checkedQuery(query)).toEqual(kept))
 

@@ -93,9 +93,13 @@ export const QUERY_KINDS: Readonly<Record<string, QueryKind>> = {
   price: 'amount',
 }
 
-/** Control and bidirectional-override characters: never part of a text a link may carry (the service refuses them). */
-// eslint-disable-next-line no-control-regex -- these are the characters taken out
-const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/g
+/**
+ * Control, bidirectional, invisible and separator characters and lone surrogates: never part of a text a link
+ * may carry (the service refuses the same set in what users type).
+ */
+const UNSAFE_TEXT =
+  // eslint-disable-next-line no-control-regex -- these are the characters taken out
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u00AD\u061C\u180E\u200B-\u200F\u2028-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\uD800-\uDFFF]/gu
 
 /**
  * One field of a record that came in a query (`params={"num":2}`), read by a kind and an optional range:

@@ -5,8 +5,8 @@ import { signOut, SIGN_IN_ROUTE } from './session'
 
 describe('sign-out', () => {
   it('leaves nothing of the user: both stores emptied, tab screens closed and made afresh', () => {
-    const plain = memoryStorage({ user: '{"id":100001}', xingsuo_rule: '1', other: 'x' })
-    const secure = memoryStorage({ token: 't1' })
+    const plain = memoryStorage({ xingsuo_rule: '1', other: 'x' })
+    const secure = memoryStorage({ token: 't1', user: '{"id":100001}' })
     const storage = createAppStorage(plain, secure)
     const nav = new Navigator({ warn: () => undefined })
     const me = nav.switchTab('pages/Tabbar5/Tabbar5')!

@@ -1,16 +1,53 @@
+import { shallowReactive, watch } from 'vue'
 import type { KeyValueStorage } from '@/platform/types'
+import { PROTECTED_KEYS } from '@/platform/types'
 
-/** Keys whose values are secrets: kept in the platform's protected storage. */
-const SECRET_KEYS = new Set(['token'])
-
-/** One storage for callers; secrets are routed to the protected store. */
+/** One storage for callers; the token and the user record are routed to the protected store. */
 export function createAppStorage(plain: KeyValueStorage, secure: KeyValueStorage): KeyValueStorage {
-  const pick = (key: string) => (SECRET_KEYS.has(key) ? secure : plain)
-  return {
+  const pick = (key: string) => ((PROTECTED_KEYS as readonly string[]).includes(key) ? secure : plain)
+  return observedStorage({
     get: (key) => pick(key).get(key),
     set: (key, value) => pick(key).set(key, value),
     remove: (key) => pick(key).remove(key),
+  })
+}
+
+/**
+ * Reads of a key are reactive: a view or watcher that read it follows its writes and removals,
+ * whoever makes them (the service client removes the user record on a 422).
+ */
+export function observedStorage<S extends KeyValueStorage>(store: S): S {
+  const versions = shallowReactive(new Map<string, number>())
+  const touch = (key: string) => versions.set(key, (versions.get(key) ?? 0) + 1)
+  return {
+    ...store,
+    get: (key: string) => {
+      versions.get(key)
+      return store.get(key)
+    },
+    set: (key: string, value: string) => {
+      store.set(key, value)
+      touch(key)
+    },
+    remove: (key: string) => {
+      store.remove(key)
+      touch(key)
+    },
   }
+}
+
+/**
+ * Runs `gone` each time the value under `key` is removed, at once (a screen showing the user
+ * shows the signed-out state as soon as a 422 removed the stored record). Stops with the screen.
+ */
+export function onRemoved(storage: KeyValueStorage, key: string, gone: () => void): () => void {
+  return watch(
+    () => storage.get(key) === null,
+    (absent) => {
+      if (absent) gone()
+    },
+    { flush: 'sync' },
+  )
 }
 
 /** Reads a JSON record stored under `key`; a missing or damaged value gives `fallback`. */

@@ -7,16 +7,38 @@ import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import type { UiKit } from './ui'
+import { nextTick } from 'vue'
+import { oneDialogPerText, oneToastPerText, type UiKit } from './ui'
+
+/**
+ * Vant draws a toast as an unnamed dialog with a tab stop; it is a message that asks nothing, so a screen
+ * reader is told it as a status and the focus never lands on it.
+ */
+function asStatus(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
 
 export function createVantUi(): UiKit {
   allowMultipleToast()
   let loading: ReturnType<typeof showLoadingToast> | undefined
   return {
-    toast(text, options = {}) {
-      showToast({ message: text, duration: options.duration ?? 1500, forbidClick: false, onClose: options.onShown, className: 'app-toast' })
-    },
-    async modal(options) {
+    toast: oneToastPerText((text, options) => {
+      showToast({
+        message: text,
+        duration: options.duration ?? 1500,
+        forbidClick: false,
+        onClose: options.onShown,
+        className: 'app-toast',
+      })
+      asStatus()
+    }),
+    modal: oneDialogPerText(async (options) => {
       const show = options.showCancel === false ? showDialog : showConfirmDialog
       try {
         await show({
@@ -31,7 +53,7 @@ export function createVantUi(): UiKit {
       } catch {
         return 'cancel'
       }
-    },
+    }),
     showLoading() {
       // A transparent veil blocks taps instead of Vant's body-wide click lock (which restyles the whole
       // document); it leaves the title bar free, so the back control can leave a screen that waits.
@@ -43,6 +65,7 @@ export function createVantUi(): UiKit {
         duration: 0,
         className: 'app-loading',
       })
+      asStatus()
     },
     hideLoading() {
       loading?.close()

@@ -24,6 +24,7 @@ describe('registration options', () => {
         userId: 1,
         payments: {} as Payments,
         img: (n) => n,
+        origin: 'http://svc.test',
         now: 7,
         options: { log: () => undefined } as unknown as ServiceOptions,
         memo: new Map(),

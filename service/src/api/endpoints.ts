@@ -15,13 +15,30 @@ export interface ServiceOptions {
   assetHost?: string
   /** Demo-only helpers (SMS outbox, payment notify, fault injection). */
   demoTools: boolean
+  /**
+   * Host names a request may be addressed to (`ALLOWED_HOSTS`); any other is refused before its Host
+   * is trusted. By default the loopback names and the asset host's name.
+   */
+  allowedHosts?: string[]
   /** Origins besides the service's own and the native shells' that may call the API (`ALLOWED_ORIGINS`). */
   allowedOrigins?: string[]
   /** A fixed SMS code for local trials; unset by default. */
   fixedSmsCode?: string
   log: (line: string) => void
+  /**
+   * The app's public address (`PUBLIC_URL`, the folder of its page, such as https://shop.example/app/), where
+   * invitation posters send friends; without it, the address the request reached the app at.
+   */
+  publicUrl?: string
   /** Folder of uploaded avatars and drawn posters. */
   uploadDir: string
+  /** Folder of the raster renditions of the asset host's pictures (made on first request, kept). */
+  renditionDir: string
+  /**
+   * Whether the asset host answers browsers that take AVIF or WebP with raster renditions (`RENDITIONS=1`). Off by
+   * default: the demo's art is small SVG, and its renditions weighed more and painted later on the home tab.
+   */
+  renditions?: boolean
 }
 
 export interface EndpointContext {
@@ -31,6 +48,8 @@ export interface EndpointContext {
   payments: Payments
   /** Full address of a picture on the asset host. */
   img(name: string): string
+  /** Protocol and host this request came to (`req.host`: the Host header, or HTTP/2's :authority). */
+  origin: string
   now: number
   options: ServiceOptions
   /** Shared state of the running service (outboxes, rate limits). */

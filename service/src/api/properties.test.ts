@@ -1,15 +1,18 @@
 /**
  * Every declared endpoint, fed random bodies built from its own declaration:
  * well-formed values, the wrong types, missing and unknown fields, huge,
- * negative and fractional numbers, long texts and texts with control or
- * bidirectional-override characters. Whatever arrives, the answer is an
- * envelope, never a 5xx, and a refused call leaves the database as it was.
- * Endpoints declared later are covered without touching this file.
+ * negative and fractional numbers, long texts and texts with control,
+ * direction, invisible or broken characters. Whatever arrives, the answer is
+ * an envelope, never a 5xx, and a refused call leaves the database as it was.
+ * Every text field also gets each of those characters in an otherwise good
+ * body, and must refuse it. Endpoints declared later are covered without
+ * touching this file.
  */
 import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ENDPOINTS } from '../../../contract/index'
+import { SAFE_TEXT } from '../../../contract/define'
 import type { Db } from '../db/database'
 import { withService } from '../testing/harness'
 
@@ -35,8 +38,27 @@ const FILE_BUDGET_MS = 18_000
 
 /** Texts a person might type, so that some calls get past the checks and reach the writes. */
 const PLAUSIBLE = ['星梭旅人', '13800000001', '13912345678', '广东省', '深圳市', '南山区', '科技园1号', '1', '1,2,3', '0']
+/** Characters no typed text may carry: direction marks, invisible ones, separators, broken surrogates, C1 controls. */
+const UNSEEN = {
+  'left-to-right mark': '\u200E',
+  'right-to-left mark': '\u200F',
+  'Arabic letter mark': '\u061C',
+  'right-to-left override': '\u202E',
+  'first-strong isolate': '\u2068',
+  'zero-width space': '\u200B',
+  'zero-width joiner': '\u200D',
+  'word joiner': '\u2060',
+  'byte-order mark': '\uFEFF',
+  'soft hyphen': '\u00AD',
+  'line separator': '\u2028',
+  'paragraph separator': '\u2029',
+  'lone high surrogate': '\uD800',
+  'lone low surrogate': '\uDC00',
+  'next line (C1)': '\u0085',
+} as const
 const HOSTILE_TEXT = fc.oneof(
   fc.constantFrom('\u0000', 'a\u0000b', '\u202Eevil', 'ok\u2066x\u2069', '\u0007\u001B[31m', '\u007F', '\r\n\t', ' '.repeat(3)),
+  fc.constantFrom(...Object.values(UNSEEN)).map((c) => `星梭${c}旅人`),
   fc.string({ unit: 'binary', maxLength: 40 }),
   fc.nat({ max: 50_000 }).map((n) => '长'.repeat(n)),
   fc.constantFrom("' OR 1=1 --", '<script>alert(1)</script>', '../../etc/passwd', '%00', '1e309', '-0', 'NaN'),
@@ -183,5 +205,74 @@ describe('every declared endpoint, random bodies from its declaration', () => {
     )
     // A generator that never gets refused would test nothing of the refusals.
     expect(refused).toBeGreaterThan(0)
+  })
+})
+
+/** The simplest body the declaration accepts: required fields only, each at its simplest. */
+function simplest(s: Schema): unknown {
+  if (s.anyOf?.length) return simplest(s.anyOf[0]!)
+  if (s.const !== undefined) return s.const
+  if (s.enum?.length) return s.enum[0]
+  switch (s.type) {
+    case 'integer':
+    case 'number':
+      return Math.max(s.minimum ?? 1, Math.min(1, s.maximum ?? 1))
+    case 'boolean':
+      return false
+    case 'string':
+      return s.pattern && s.pattern !== SAFE_TEXT ? fc.sample(fc.stringMatching(new RegExp(s.pattern)), { numRuns: 1, seed: 1 })[0] : '1'
+    case 'array':
+      return []
+    case 'object':
+      return Object.fromEntries((s.required ?? []).map((name) => [name, simplest(s.properties![name]!)]))
+    default:
+      return null
+  }
+}
+
+const isTypedText = (s: Schema): boolean => s.pattern === SAFE_TEXT || (s.anyOf ?? []).some(isTypedText)
+
+describe('every text field of every declaration, with an unseen character in it', () => {
+  const service = withService()
+  const token = service.tokenOf(100001)
+  afterAll(async () => {
+    await service.app.close()
+    service.db.close()
+  })
+  const fields = Object.entries(ENDPOINTS).flatMap(([name, decl]) =>
+    Object.entries((decl.request as Schema).properties ?? {})
+      .filter(([, field]) => isTypedText(field))
+      .map(([field]) => [name, field] as const),
+  )
+
+  it('finds the text fields to try', () => {
+    expect(fields.map(([n, f]) => `${n}.${f}`)).toEqual(expect.arrayContaining(['update_user_info.name', 'send_goods.remarks']))
+  })
+
+  it.each(fields)('%s.%s refuses each one and stores nothing', async (name, field) => {
+    const body = simplest(ENDPOINTS[name as keyof typeof ENDPOINTS].request as Schema) as Record<string, unknown>
+    const before = changesSoFar(service.db)
+    for (const [what, c] of Object.entries(UNSEEN)) {
+      const res = await service.app.inject({
+        method: 'POST',
+        url: `/api/${name}`,
+        payload: JSON.stringify({ ...body, [field]: c }),
+        headers: { token, 'content-type': 'application/json' },
+      })
+      expect(res.json(), what).toEqual({ status: 1, msg: `参数 ${field} 格式错误`, info: null })
+    }
+    expect(changesSoFar(service.db)).toBe(before)
+  })
+
+  it('still takes an emoji, tabs and line ends', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/api/update_user_info',
+      payload: { name: '星梭🚀旅人' },
+      headers: { token },
+    })
+    expect(res.json().status).toBe(0)
+    const sent = await service.app.inject({ method: 'POST', url: '/api/user_info', payload: {}, headers: { token } })
+    expect(sent.json().info.name).toBe('星梭🚀旅人')
   })
 })

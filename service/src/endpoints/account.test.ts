@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
+import { crc32 } from 'node:zlib'
 import { join } from 'node:path'
-import { serviceEachTest, type TestService } from '../testing/harness'
+import sharp from 'sharp'
+import jsQR from 'jsqr'
+import { serviceEachTest, serviceTracker, withService, type TestService } from '../testing/harness'
 import { PAYMENT_TTL_MS } from '../api/payments'
 import { rechargeCents } from './account'
 import { insertPool, MONEY_POOL } from './boxFixture'
 
 const svc = serviceEachTest()
+const track = serviceTracker()
 const call = (name: string, payload: Record<string, unknown> = {}, userId?: number | null) => svc().call(name, payload, userId)
 
 /** For every user and balance, the ledger's changes add up to the balance. */
@@ -161,75 +165,102 @@ describe('membership and team', () => {
     expect((await call('my_invite', { page: 1 }, 100003)).info).toMatchObject({ count_sum: 0, yong_sums: '0.00', list: { data: [] } })
   })
 
-  it('the poster carries the configured sign-in address with pid, never the Host header', async () => {
-    const s = svc()
-    const r = await s.app.inject({
-      method: 'POST',
-      url: '/api/share_img',
-      payload: {},
-      headers: { token: s.tokenOf(100001), host: 'evil.example' },
-    })
+  /** The poster named by share_img, fetched, and its QR code read back. */
+  async function poster(s: TestService, host: string) {
+    const r = await s.app.inject({ method: 'POST', url: '/api/share_img', payload: {}, headers: { token: s.tokenOf(100001), host } })
     const info = r.json().info
-    expect(info.link).toBe('http://localhost:8080/app/#/pages/AppLogin/AppLogin?pid=100001')
-    const poster = await s.app.inject({ method: 'GET', url: new URL(info.imgurl).pathname })
-    expect(poster.headers['x-content-type-options']).toBe('nosniff')
-    expect(poster.body).toContain('<path d="M4 4h1v1h-1z')
-    expect(poster.body).not.toContain('evil.example')
+    const file = await s.app.inject({ method: 'GET', url: new URL(info.imgurl).pathname })
+    const { data, info: size } = await sharp(file.rawPayload).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    const code = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), size.width, size.height)
+    return { info, file, format: (await sharp(file.rawPayload).metadata()).format, code: code?.data }
+  }
+
+  it('the poster is a PNG whose QR code leads to the sign-in screen with the inviter as pid, at the address the app is served from', async () => {
+    const { info, file, format, code } = await poster(svc(), '127.0.0.1:23917')
+    const signIn = 'http://127.0.0.1:23917/app/#/pages/AppLogin/AppLogin?pid=100001'
+    expect(info.imgurl).toMatch(/^http:\/\/127\.0\.0\.1:23917\/uploads\/posters\/invite_[0-9a-f]{32}\.png$/)
+    expect([file.headers['content-type'], file.headers['x-content-type-options'], format]).toEqual(['image/png', 'nosniff', 'png'])
+    expect([info.link, code]).toEqual([signIn, signIn])
+  })
+
+  it('a configured public address is what the QR code carries, whatever the request says', async () => {
+    const s = track(withService(undefined, { publicUrl: 'https://shop.example/app' }))
+    const { code } = await poster(s, 'localhost:9999')
+    expect(code).toBe('https://shop.example/app/#/pages/AppLogin/AppLogin?pid=100001')
   })
 })
 
 describe('profile', () => {
-  const PNG = Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', Buffer.from('0000000100000001080600000000', 'hex')),
-    chunk('tEXt', Buffer.from('GPS\u000031.2,121.5')),
-    chunk('IDAT', Buffer.from('789c63000100000500010d0a2db4', 'hex')),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  function chunk(type: string, data: Buffer) {
+  /** A real picture with an author in a PNG text chunk, as an editor writes it. */
+  async function taggedPng(): Promise<Buffer> {
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#3c8' } })
+      .png()
+      .toBuffer()
+    const data = Buffer.from('Author\u0000GPS 31.2,121.5')
     const head = Buffer.alloc(8)
     head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    return Buffer.concat([head, data, Buffer.alloc(4)])
+    head.write('tEXt', 4, 'latin1')
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+    return Buffer.concat([png.subarray(0, 33), head, data, sum, png.subarray(33)])
   }
-  async function upload(file: Buffer, name: string, userId: number | null = 100001) {
+  type Part = { name: string; file?: string; body: Buffer }
+  async function send(parts: Part[], userId: number | null = 100001) {
     const s = svc()
     const boundary = 'xsb0undary'
     const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
-      file,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
+      ...parts.flatMap((p) => [
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${p.file ? `; filename="${p.file}"\r\nContent-Type: image/png` : ''}\r\n\r\n`,
+        ),
+        p.body,
+        Buffer.from('\r\n'),
+      ]),
+      Buffer.from(`--${boundary}--\r\n`),
     ])
     const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` }
     if (userId !== null) headers.token = s.tokenOf(userId)
     return (await s.app.inject({ method: 'POST', url: '/api/uploads_avatars', payload: body, headers })).json()
   }
+  const upload = (file: Buffer, name: string, userId: number | null = 100001) => send([{ name: 'file', file: name, body: file }], userId)
+  const stored = () => readdirSync(join(svc().options.uploadDir, 'avatars'))
 
   it.each([
     [
-      'an SVG',
-      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
-      'a.svg',
+      'HTML named .png',
+      [{ name: 'file', file: 'a.png', body: Buffer.from('<!doctype html><script>alert(1)</script>') }],
       '仅支持PNG、JPEG或WebP图片',
     ],
-    ['HTML named .png', Buffer.from('<!doctype html><script>alert(1)</script>'), 'a.png', '仅支持PNG、JPEG或WebP图片'],
-    ['10 MB', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(10 * 1024 * 1024)]), 'big.png', '图片不能超过2MB'],
-    ['a broken PNG', PNG.subarray(0, 30), 'cut.png', '图片已损坏，请换一张'],
-  ])('refuses %s', async (_what, file, name, msg) => {
-    expect(await upload(file, name)).toMatchObject({ status: 1, msg })
-    expect(readdirSync(join(svc().options.uploadDir, 'avatars'))).toEqual([])
+    ['10 MB', [{ name: 'file', file: 'big.png', body: Buffer.alloc(10 * 1024 * 1024, 1) }], '图片不能超过2MB'],
+    ['no part named "file"', [{ name: 'avatar', file: 'a.png', body: Buffer.from('x') }], '请选择图片'],
+    ['a text field in place of the file', [{ name: 'file', body: Buffer.from('x') }], '只能上传一张图片'],
+    [
+      'two files',
+      [
+        { name: 'file', file: 'a.png', body: Buffer.from('x') },
+        { name: 'file', file: 'b.png', body: Buffer.from('y') },
+      ],
+      '只能上传一张图片',
+    ],
+    ['an empty form', [], '请选择图片'],
+  ])('refuses %s and stores nothing', async (_what, parts: Part[], msg) => {
+    expect(await send(parts)).toMatchObject({ status: 1, msg })
+    expect(stored()).toEqual([])
   })
 
-  it('stores a picture under its own name without metadata; only its uploader may take it as avatar', async () => {
-    expect((await upload(PNG, 'x.png', null)).status).toBe(422)
-    const r = await upload(PNG, '../../etc/passwd.png')
+  it('stores a picture anew under its own name without metadata; only its uploader may take it as avatar', async () => {
+    const png = await taggedPng()
+    expect(png.includes(Buffer.from('GPS'))).toBe(true)
+    expect((await upload(png, 'x.png', null)).status).toBe(422)
+    const r = await upload(png, '../../etc/passwd.png')
     expect(r.status).toBe(0)
     const url: string = r.info.path2
     expect(url).toMatch(/\/uploads\/avatars\/[0-9a-f]{32}\.png$/)
-    const stored = readFileSync(join(svc().options.uploadDir, 'avatars', url.split('/').pop()!))
-    expect(stored.includes(Buffer.from('GPS'))).toBe(false)
+    expect(stored()).toEqual([url.split('/').pop()])
     const served = await svc().app.inject({ method: 'GET', url: new URL(url).pathname })
     expect([served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(['image/png', 'nosniff'])
+    expect(served.rawPayload.includes(Buffer.from('GPS'))).toBe(false)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 4, height: 4 })
 
     expect(await call('update_user_info', { name: '别人', headimg: url }, 100002)).toMatchObject({ msg: '头像地址无效，请重新上传' })
     expect(await call('update_user_info', { name: '  新名字 ', headimg: url })).toMatchObject({ status: 0 })

@@ -234,11 +234,12 @@ const account: EndpointModule = (api, payments) => {
     }
   })
 
-  api.handle('share_img', ({ db, userId, img, options }) => {
+  api.handle('share_img', ({ db, userId, img, options, origin }) => {
     const user = getUser(db, userId)
-    const base = setting(db, 'invite_base_url') ?? ''
-    const link = `${base}${base.includes('?') ? '&' : '?'}pid=${user.id}`
-    const file = posterFor(options.uploadDir, user.id, user.name, link)
+    // The app's public address when configured, else the address this request reached the app at.
+    const app = (options.publicUrl ?? `${origin}/app/`).replace(/\/*$/, '/')
+    const link = `${app}#/pages/AppLogin/AppLogin?pid=${user.id}`
+    const file = posterFor(options.uploadDir, user.id, user.name, link, options.log)
     return { imgurl: `${img('').replace(/\/static\/img\/$/, '')}${file}`, link }
   })
 }

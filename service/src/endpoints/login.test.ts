@@ -42,10 +42,16 @@ describe('send_sms', () => {
     expect((await sendSms('13912345678')).status).toBe(0)
     const code = await outbox('13912345678')
     expect(code).toMatch(/^\d{6}$/)
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toContain('13912345678')
-    expect(lines[0]).toContain(code)
+    expect(lines).toEqual([`[sms outbox] 139****5678 验证码 ${code}（5 分钟内有效）`])
     expect(await outbox('13900000000')).toBeUndefined()
+  })
+
+  it('logs neither the code nor the full number without the demo tools', async () => {
+    const { sendSms, db, lines } = setup({ demoTools: false })
+    expect((await sendSms('13912340009')).status).toBe(0)
+    const code = db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').pluck().get('13912340009') as string
+    expect(lines).toEqual(['[sms outbox] 139****0009 验证码已发送（5 分钟内有效）'])
+    expect(lines.join('\n')).not.toContain(code)
   })
 
   it('refuses a second code for the same number within 60 s, not for another number', async () => {

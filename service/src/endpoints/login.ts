@@ -71,7 +71,9 @@ const login: EndpointModule = (api) => {
       now + SMS_CODE_TTL_MS,
     )
     smsOutbox(memo).set(mobile, { code, sentAt: now })
-    options.log(`[sms outbox] ${mobile} 验证码 ${code}（${SMS_CODE_TTL_MS / 60_000} 分钟内有效）`)
+    // The code is read back only while the demo tools are on; otherwise the line says only that one went out.
+    const sent = options.demoTools ? `验证码 ${code}` : '验证码已发送'
+    options.log(`[sms outbox] ${mobile} ${sent}（${SMS_CODE_TTL_MS / 60_000} 分钟内有效）`)
     return null
   })
 

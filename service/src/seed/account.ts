@@ -13,8 +13,6 @@ export const ACCOUNT_SETTINGS = {
   recharge_cap_cents: '5000000',
   /** The inviter's share of an invitee's top-up, in percent. */
   commission_pct: '5',
-  /** Where an invitation poster sends a friend; the inviter's id is appended as `pid`. */
-  invite_base_url: 'http://localhost:8080/app/#/pages/AppLogin/AppLogin',
 } as const
 
 /** [vip, yuan paid in all, points per day, crown picture] */

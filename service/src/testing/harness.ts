@@ -11,7 +11,7 @@ import { type Db } from '../db/database'
 import { openDatabase } from '../db/open'
 import { buildService } from '../app'
 import { issueToken } from '../api/auth'
-import type { DeclaredHandler, EndpointModule, HandleOptions } from '../api/endpoints'
+import type { DeclaredHandler, EndpointModule, HandleOptions, ServiceOptions } from '../api/endpoints'
 import { MODULES } from '../endpoints'
 
 export type Answer = { status: number; msg: string; info: any }
@@ -29,8 +29,8 @@ export function answeredBy<N extends EndpointName>(name: N, handler: DeclaredHan
   ]
 }
 
-export function withService(db: Db = openDatabase(':memory:')) {
-  const built = buildService(db, { log: () => undefined })
+export function withService(db: Db = openDatabase(':memory:'), options: Partial<ServiceOptions> = {}) {
+  const built = buildService(db, { log: () => undefined, ...options })
   const tokens = new Map<number, string>()
   const tokenOf = (userId: number) => {
     let t = tokens.get(userId)
@@ -75,11 +75,11 @@ export function serviceTracker() {
 }
 
 /** Call at a test file's top level: each test gets its own service on a fresh full database. */
-export function serviceEachTest(): () => TestService {
+export function serviceEachTest(options: Partial<ServiceOptions> = {}): () => TestService {
   const track = serviceTracker()
   let current: TestService | undefined
   beforeEach(() => {
-    current = track(withService())
+    current = track(withService(undefined, options))
   })
   return () => {
     if (!current) throw new Error('the service is built per test')

@@ -5,6 +5,7 @@
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { createTabbedList } from '@/components/RecordList/tabbedList'
+import { listOf } from '@/units/loose'
 
 export type LedgerEndpoint = 'rmb_records' | 'balance_details' | 'currency_details' | 'energy_details'
 export type LedgerRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'balance_details'>>['data']>[number]>
@@ -46,7 +47,7 @@ export function createLedger(ctx: ScreenContext, spec: { url: LedgerEndpoint; ta
       success: (info) => {
         ctx.log.log(spec.url, { page: page.num, total: info?.total })
         page.done(
-          (info?.data ?? []).filter((r): r is NonNullable<typeof r> => r != null),
+          listOf(info?.data).filter((r): r is NonNullable<typeof r> => r != null),
           info?.total,
         )
       },

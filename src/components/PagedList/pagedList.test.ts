@@ -192,6 +192,103 @@ describe('paged list items and superseded loads', () => {
     expect(list.state.empty).toBe(true)
   })
 
+  describe('a reload of the same list', () => {
+    /** Pages answered by hand; each request's promise is settled by the test (a refusal settles unanswered). */
+    function served() {
+      const pages: { page: PageRecord<string>; settle: () => void }[] = []
+      const list = createPagedList<string>({
+        size: 2,
+        init: (page) => new Promise<void>((settle) => pages.push({ page, settle })),
+      })
+      const answer = async (rows: string[], total: number) => {
+        const { page, settle } = pages.at(-1)!
+        page.done(rows, total)
+        settle()
+        await Promise.resolve()
+      }
+      const refuse = async () => {
+        pages.at(-1)!.settle()
+        await Promise.resolve()
+      }
+      return { list, pages, answer, refuse }
+    }
+
+    it.each([
+      ['reload', (l: ReturnType<typeof served>['list']) => l.reload()],
+      ['pull-down', (l: ReturnType<typeof served>['list']) => l.pullDown()],
+    ])('%s: the rows stay until page 1 answers, and page 1 replaces them', async (_name, again) => {
+      const h = served()
+      h.list.start()
+      await h.answer(['a', 'b'], 4)
+      h.list.loadMore()
+      await h.answer(['c', 'd'], 4)
+      again(h.list)
+      expect(h.pages.at(-1)!.page.num).toBe(1)
+      expect(h.list.items).toEqual(['a', 'b', 'c', 'd'])
+      await h.answer(['z'], 1)
+      expect(h.list.items).toEqual(['z'])
+      expect(h.list.state).toMatchObject({ finished: true, refreshing: false })
+    })
+
+    it('a failed reload leaves rows and paging as they were: no retry row, the next scroll asks the next page', async () => {
+      const h = served()
+      h.list.start()
+      await h.answer(['a', 'b'], 6)
+      h.list.loadMore()
+      await h.answer(['c', 'd'], 6)
+      h.list.reload()
+      await h.refuse()
+      expect(h.list.items).toEqual(['a', 'b', 'c', 'd'])
+      expect(h.list.state).toMatchObject({ num: 2, pending: false, error: false, finished: false, empty: false })
+      expect(h.list.loadMore()).toBe(true)
+      expect(h.pages.at(-1)!.page.num).toBe(3)
+    })
+
+    it('a failed reload of an empty list still shows it empty; a reload after a failed first page asks page 1 again', async () => {
+      const empty = served()
+      empty.list.start()
+      await empty.answer([], 0)
+      empty.list.pullDown()
+      await empty.refuse()
+      expect(empty.list.state).toMatchObject({ empty: true, finished: true, error: false, refreshing: false })
+
+      const failed = served()
+      failed.list.start()
+      await failed.refuse()
+      expect(failed.list.state.error).toBe(true)
+      failed.list.reload()
+      await failed.refuse()
+      expect(failed.list.state.error).toBe(true)
+      expect(failed.pages.map((p) => p.page.num)).toEqual([1, 1])
+    })
+
+    it("a reset while a reload is out clears the rows, and the reload's late answer is dropped", async () => {
+      const h = served()
+      h.list.start()
+      await h.answer(['a'], 1)
+      h.list.reload()
+      const late = h.pages.at(-1)!.page
+      h.list.resetUpScroll()
+      expect(h.list.items).toEqual([])
+      expect(late.done(['old'], 1)).toBe(false)
+      await h.answer(['new'], 1)
+      expect(h.list.items).toEqual(['new'])
+    })
+  })
+
+  it('without a total, pages are asked until one comes back empty', () => {
+    const { list, pages } = owned()
+    list.start()
+    pages[0]!.done(['a', 'b'], undefined)
+    expect(list.loadMore()).toBe(true)
+    pages[1]!.done(['c'], null)
+    expect(list.loadMore()).toBe(true)
+    pages[2]!.done([], undefined)
+    expect(list.items).toEqual(['a', 'b', 'c'])
+    expect(list.state).toMatchObject({ finished: true, empty: false })
+    expect(list.loadMore()).toBe(false)
+  })
+
   it('remove takes items away and shows the empty state after the last', () => {
     const { list, pages } = owned()
     list.start()

@@ -15,11 +15,16 @@
  *         success: (info) => page.done(info?.data, info?.total),   // once per answered page
  *       }),
  *   })
- *   return { state, list, ... }          // list.items; later: list.resetUpScroll(), list.scrollTo(0, 0)
+ *   return { state, list, ... }          // list.items; later: list.resetUpScroll() / list.reload(), list.scrollTo(0, 0)
  *
- * `page.done` of a load that a newer one superseded (tab, search text, sort,
- * pull-down) does nothing and returns false: a late answer never reaches the
- * items and never ends the newer load's paging.
+ * Two ways back to page 1: `resetUpScroll()` when what is listed changed (a tab,
+ * search text, sort): the old rows go at once, so rows of another tab never show;
+ * `reload()` for the same list again (shown again, a refresh, after an action, the
+ * pull-down): the rows stay until page 1's answer replaces them, and a reload that
+ * fails leaves the list as it was (the service client tells the failure).
+ *
+ * `page.done` of a load that a newer one superseded does nothing and returns
+ * false: a late answer never reaches the items and never ends the newer load's paging.
  *
  * In the view:   <PagedList :list="vm.list"> <Card v-for="c in vm.list.items" …/> </PagedList>
  *                <Nodata v-if="vm.list.state.empty" />
@@ -35,7 +40,8 @@ export interface PageRecord<T = unknown> {
   readonly live: boolean
   /**
    * The page's answer: page 1 replaces the items, later pages append; `total` is
-   * the count of all items; null rows of a loosely read answer are left out.
+   * the count of all items (without one, paging ends at an empty page); null rows
+   * of a loosely read answer are left out.
    * Ignored (returns false) when the load was superseded.
    */
   done(items: readonly (T | null | undefined)[] | null | undefined, total: number | string | null | undefined): boolean
@@ -97,14 +103,30 @@ export class PagedList<T = unknown> {
   }
 
   /**
-   * Reloads from page 1; supersedes a page that is still out. The items are
-   * cleared at once (another tab, search or sort never shows the old ones);
-   * a pull-down keeps them until the new page 1 arrives.
+   * What is listed changed (a tab, search text, sort): starts again from page 1 and
+   * supersedes a page that is still out. The old rows are cleared at once.
    */
-  resetUpScroll(options: { keepItems?: boolean } = {}): void {
+  resetUpScroll(): void {
     Object.assign(this.state, { finished: false, error: false, empty: false })
-    if (!options.keepItems) this.items.splice(0, this.items.length)
+    this.items.splice(0, this.items.length)
     this.request(1)
+  }
+
+  /**
+   * The same list again (shown again, a refresh, after an action): page 1 is asked
+   * for while the rows stay; its answer replaces them. A reload whose request
+   * settles unanswered puts the paging back as it was, rows and all.
+   */
+  reload(): void {
+    const s = this.state
+    const before = { num: s.num, finished: s.finished, error: s.error, empty: s.empty }
+    // Nothing held yet (the first page failed or never came): an ordinary start.
+    if (before.num === 0 || (before.error && this.items.length === 0)) {
+      this.resetUpScroll()
+      return
+    }
+    Object.assign(s, { finished: false, error: false })
+    this.request(1, before)
   }
 
   /** The user reached the end of the loaded items. Ignored while a page is out or none remain. */
@@ -118,7 +140,7 @@ export class PagedList<T = unknown> {
   /** Pull-down gesture. */
   pullDown(): void {
     this.state.refreshing = true
-    this.resetUpScroll({ keepItems: true })
+    this.reload()
   }
 
   /** Asks again for the page that was refused. */
@@ -163,7 +185,8 @@ export class PagedList<T = unknown> {
     if (this.items.length === 0) this.markEmpty()
   }
 
-  private request(num: number): void {
+  /** `restore`: the paging of the rows kept by a reload, put back when it fails. */
+  private request(num: number, restore?: Pick<PagedListState, 'num' | 'finished' | 'error' | 'empty'>): void {
     const s = this.state
     const generation = ++this.generation
     s.num = num
@@ -179,7 +202,8 @@ export class PagedList<T = unknown> {
         const got = Array.isArray(items) ? items.filter((x) => x !== null && x !== undefined) : []
         if (num === 1) this.items.splice(0, this.items.length, ...got)
         else this.items.push(...got)
-        this.endBySize(got.length, total ?? 0)
+        // No total: the list goes on while pages come with rows.
+        this.endBySize(got.length, total ?? (got.length > 0 ? Infinity : 0))
         return true
       },
     }
@@ -189,7 +213,8 @@ export class PagedList<T = unknown> {
       if (generation === this.generation && s.pending) {
         s.pending = false
         s.refreshing = false
-        s.error = true
+        if (restore) Object.assign(s, restore)
+        else s.error = true
       }
     }
     let outcome: unknown

@@ -32,7 +32,7 @@ describe('CountStepper', () => {
     ['letters and signs dropped', '-4x', 4, '4'],
   ])('typed, %s', async (_, typed, count, shown) => {
     const { w, emitted } = stepper({ modelValue: 2, min: 1, max: 5 })
-    await w.get('button[aria-label="数量"]').trigger('click')
+    await w.get('button.count-stepper__count').trigger('click')
     const field = w.get<HTMLInputElement>('input')
     expect(document.activeElement).toBe(field.element)
     await field.setValue(typed)
@@ -43,13 +43,21 @@ describe('CountStepper', () => {
 
   it('an emptied field changes nothing and shows the count again once left', async () => {
     const { w, emitted } = stepper({ modelValue: 2, max: 5 })
-    await w.get('button[aria-label="数量"]').trigger('click')
+    await w.get('button.count-stepper__count').trigger('click')
     const field = w.get('input')
     await field.setValue('')
     await field.trigger('blur')
     expect(emitted()).toEqual([])
     expect(w.find('input').exists()).toBe(false)
-    expect(w.get('button[aria-label="数量"]').text()).toBe('2')
+    expect(w.get('button.count-stepper__count').text()).toBe('2')
+    w.unmount()
+  })
+
+  it('names the count with the number it shows', async () => {
+    const { w, plus } = stepper({ modelValue: 2, max: 5 })
+    await plus.trigger('click')
+    const count = w.get('button.count-stepper__count')
+    expect([count.text(), count.attributes('aria-label')]).toEqual(['3', '数量 3'])
     w.unmount()
   })
 })

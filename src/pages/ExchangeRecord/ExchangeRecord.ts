@@ -4,6 +4,7 @@ import { createPagedList } from '@/components/PagedList/pagedList'
 import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export interface RecoveryCard {
   key: string
@@ -25,7 +26,7 @@ export function createExchangeRecord(ctx: ScreenContext) {
         Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('recovery_records', { page: page.num, count: info?.data?.length ?? 0 })
-          const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+          const rows = listOf(info?.data).filter((r): r is Row => r !== null && typeof r === 'object')
           page.done(
             rows.map((r, i) => ({
               key: shownText(r.id) || `${page.num}-${i}`,

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import type { Query } from '@/units/query'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
@@ -15,6 +16,7 @@ import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
 import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const ADDRESS_PICKER = 'pages/MyAddress/MyAddress?type=1' satisfies `${PageRoute}?${string}`
 
@@ -88,13 +90,13 @@ export function createGoodDetail(ctx: ScreenContext) {
         ctx.log.log('product_detail', info)
         if (!info) return
         state.info = info
-        state.banner = (Array.isArray(info.image) ? info.image : []).filter((u): u is string => typeof u === 'string' && u !== '')
-        state.sku = (Array.isArray(info.sku) ? info.sku : []).flatMap((g) =>
+        state.banner = listOf(info.image).filter((u): u is string => typeof u === 'string' && u !== '')
+        state.sku = listOf(info.sku).flatMap((g) =>
           g
             ? [
                 {
                   name: g.name ?? '',
-                  value: (Array.isArray(g.value) ? g.value : []).flatMap((v) =>
+                  value: listOf(g.value).flatMap((v) =>
                     v && v.id != null ? [{ id: v.id, attr_value: v.attr_value ?? '', show: false }] : [],
                   ),
                 },
@@ -118,6 +120,8 @@ export function createGoodDetail(ctx: ScreenContext) {
     },
 
     onShow: () => void (state.shown = true),
+    /** The gallery's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),
 
     /** "库存：" of the sheet: the quoted specification's stock, else the product's. */

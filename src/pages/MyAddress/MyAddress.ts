@@ -12,6 +12,7 @@ import { throttle } from '@/units/throttle'
 import { regionLine, type AddressFields } from '@/units/address'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export interface AddressRow extends AddressFields {
   id: number | string
@@ -68,7 +69,9 @@ export function createMyAddress(ctx: ScreenContext) {
         success: (info) => {
           ctx.log.log('address_list', info)
           // The answer is the whole book, asked for as page 1 only: it replaces the items.
-          const book = (Array.isArray(info) ? info : []).filter((r) => r != null).map(withMessage)
+          const book = listOf(info)
+            .filter((r) => r != null)
+            .map(withMessage)
           state.loaded = true
           page.done(book, book.length)
         },
@@ -87,7 +90,7 @@ export function createMyAddress(ctx: ScreenContext) {
     },
 
     onShow() {
-      list.resetUpScroll()
+      list.reload()
     },
 
     back(item: AddressRecord) {

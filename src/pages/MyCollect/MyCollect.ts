@@ -49,7 +49,7 @@ export function createMyCollect(ctx: ScreenContext) {
         url: 'del_collection',
         data: { id: f.id ?? '' },
         Loading: true,
-        success: () => ctx.A.toast('删除成功', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('删除成功', () => list.reload()),
       })
     },
   }

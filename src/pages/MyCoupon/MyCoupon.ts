@@ -9,7 +9,7 @@ import { queryJson, recordField, type Query } from '@/units/query'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { CouponRecord } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
-import { withoutNulls } from '@/units/loose'
+import { listOf, withoutNulls } from '@/units/loose'
 
 export interface PickerParams {
   type: number
@@ -59,7 +59,7 @@ export function createMyCoupon(ctx: ScreenContext) {
       success: (info) => {
         ctx.log.log('coupons', info)
         // An answer for a tab no longer shown is dropped by the list.
-        const rows = withoutNulls(Array.isArray(info?.data) ? info.data : [])
+        const rows = withoutNulls(listOf(info?.data))
         page.done(
           rows.map((c) => ({ ...c, id: c.id ?? '' })),
           asNumber(info?.total),

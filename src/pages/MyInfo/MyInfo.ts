@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import type { AccountDeps } from '@/units/session'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 
 export const NAME_MAX = 15
@@ -19,6 +19,8 @@ export function createMyInfo(ctx: ScreenContext, deps: AccountDeps) {
     nameShow: false,
     draft: '',
   })
+  // Signed out while shown (a 422 removed the stored record): nothing of the record stays.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = null))
 
   function edit(): void {
     const user = state.userInfo

@@ -11,6 +11,7 @@ import { asNumber } from '@/units/money'
 import { payOrderRoute } from '@/units/mall/order'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const ORDER_TABS = [
   { title: '全部', type: 0 },
@@ -57,7 +58,10 @@ export function createMyOrder(ctx: ScreenContext) {
         Loading: page.num === 1,
         success: (info) => {
           ctx.log.log('product_order_list', info?.total)
-          page.done(info?.data, info?.total)
+          page.done(
+            listOf(info?.data).map((o) => ({ ...o, send_list: listOf(o.send_list) })),
+            info?.total,
+          )
         },
       }),
   })
@@ -76,7 +80,7 @@ export function createMyOrder(ctx: ScreenContext) {
     onShow() {
       state.shows += 1
       if (state.shows === 1) return
-      list.resetUpScroll()
+      list.reload()
       list.scrollTo(0, 0)
     },
 
@@ -100,7 +104,7 @@ export function createMyOrder(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: item.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.reload()),
       })
     },
 

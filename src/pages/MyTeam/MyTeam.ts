@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { createPagedList } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 type Invites = NonNullable<LooseInfoOf<'my_invite'>>
 export type Member = NonNullable<NonNullable<NonNullable<Invites['list']>['data']>[number]>
@@ -22,7 +23,7 @@ export function createMyTeam(ctx: ScreenContext) {
           state.count_sum = orZero(info?.count_sum)
           state.yong_sums = orZero(info?.yong_sums)
           page.done(
-            (info?.list?.data ?? []).filter((m): m is Member => m != null),
+            listOf(info?.list?.data).filter((m): m is Member => m != null),
             info?.list?.total,
           )
         },

@@ -7,7 +7,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import type { LooseInfoOf } from '@contract/index'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
+import { listOf } from '@/units/loose'
 
 type Equity = NonNullable<LooseInfoOf<'vip_equity'>>
 export type VipLevel = NonNullable<NonNullable<Equity['list']>[number]>
@@ -21,6 +22,8 @@ export function createMyVip(ctx: ScreenContext) {
     user_id: '' as string | number,
     list: [] as VipLevel[],
   })
+  // Signed out while shown (a 422 removed the stored record): the card shows no user.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = null))
 
   return {
     state,
@@ -34,7 +37,7 @@ export function createMyVip(ctx: ScreenContext) {
           ctx.log.log('vip_equity', { vip: info?.vip })
           state.vip = orZero(info?.vip)
           state.user_id = info?.user_id ?? ''
-          state.list = (info?.list ?? []).filter((l): l is VipLevel => l != null)
+          state.list = listOf(info?.list).filter((l): l is VipLevel => l != null)
         },
       })
     },

@@ -81,11 +81,30 @@ describe('shipping records', () => {
     expect(asked().at(-1)).toEqual({ page: 1, type: 1 })
   })
 
-  it('reloads on every showing after the first', () => {
+  it('reloads on every showing after the first, from page 1 and scrolled to the top', () => {
     start()
     expect(asked()).toHaveLength(1)
+    const scrolled: unknown[] = []
+    vm.list.attach({ scrollTo: (o) => void scrolled.push(o) })
     vm.onShow()
     expect(asked()).toHaveLength(2)
     expect(asked().at(-1)).toEqual({ page: 1, type: 1 })
+    expect(scrolled).toEqual([{ left: 0, top: 0 }])
+  })
+
+  it('shown again, keeps its records until page 1 answers, and keeps them when that reload fails', async () => {
+    start()
+    ctx.answer('shipment_record', { data: [record(1), record(2)], total: 12 })
+    vm.list.loadMore()
+    ctx.answer('shipment_record', { data: [record(3)], total: 12 })
+    await Promise.resolve()
+    vm.onShow()
+    expect(vm.list.items.map((c) => c.id)).toEqual(['1', '2', '3'])
+    await Promise.resolve() // refused: the service client told it
+    expect(vm.list.items.map((c) => c.id)).toEqual(['1', '2', '3'])
+    expect(vm.list.state).toMatchObject({ error: false, pending: false, empty: false })
+    vm.onShow()
+    ctx.answer('shipment_record', { data: [record(8)], total: 1 })
+    expect(vm.list.items.map((c) => c.id)).toEqual(['8'])
   })
 })

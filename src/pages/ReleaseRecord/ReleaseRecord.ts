@@ -10,6 +10,7 @@ import type { PrizeRowItem } from '@/components/kit/PrizeRow.vue'
 import { prizeRowItems, shownText } from '@/units/prizeItems'
 import { throttle } from '@/units/throttle'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const SHIP_TABS = [
   { title: '已申请', type: 1 },
@@ -46,7 +47,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
       Loading: page.num === 1,
       success: (info) => {
         ctx.log.log('shipment_record', info)
-        const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+        const rows = listOf(info?.data).filter((r): r is Row => r !== null && typeof r === 'object')
         page.done(rows.map(toCard), info?.total)
       },
     }),
@@ -60,7 +61,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
         shownBefore = true
         return
       }
-      list.resetUpScroll()
+      list.reload()
       list.scrollTo(0, 0)
     },
     detail(card: ShipmentCard) {
@@ -74,7 +75,7 @@ export function createReleaseRecord(ctx: ScreenContext) {
         url: 'confirm_receipt',
         data: { send_order_id: card.id },
         Loading: true,
-        success: () => ctx.A.toast('确认收货', () => list.resetUpScroll()),
+        success: () => ctx.A.toast('确认收货', () => list.reload()),
       })
     }, 1000),
   }

@@ -7,9 +7,11 @@
 import type { PageRoute, RoutePath } from '@/units/registry'
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
 import { pictureLoading } from '@/units/pictureLoading'
+import { listOf } from '@/units/loose'
 
 export type Family = 1 | 2 | 3 | 4
 
@@ -46,7 +48,7 @@ export const poolItem = (p: PoolRow): PoolItem => ({
   imgurl: p.imgurl ?? '',
   title: p.title ?? '',
   price: p.price ?? '',
-  ts_goods_list: (p.ts_goods_list ?? []).flatMap((t) => (t ? [{ title: t.title ?? '' }] : [])),
+  ts_goods_list: listOf(p.ts_goods_list).flatMap((t) => (t ? [{ title: t.title ?? '' }] : [])),
 })
 
 export const bannerOf = (b: BannerRow): Banner => ({
@@ -202,7 +204,7 @@ export function createTabbar1(ctx: ScreenContext) {
         applyPopups(info ?? {})
         // A late answer (another family, or from before a reload) is dropped by the list: it would
         // otherwise show the wrong cards and end the page now out with the wrong counts.
-        const rows = Array.isArray(info?.list?.data) ? info.list.data : []
+        const rows = listOf(info?.list?.data)
         page.done(
           rows.flatMap((p) => (p ? [poolItem(p)] : [])),
           info?.list?.total ?? 0,
@@ -236,7 +238,7 @@ export function createTabbar1(ctx: ScreenContext) {
       void ctx.request({
         url: 'rotation_chart',
         data: { type: 1 },
-        success: (banners) => (state.banner = Array.isArray(banners) ? banners.flatMap((b) => (b ? [bannerOf(b)] : [])) : []),
+        success: (banners) => (state.banner = listOf(banners).map(bannerOf)),
       })
       const info = ctx.platform.system.info()
       state.screenWidth = info.windowWidth
@@ -250,6 +252,8 @@ export function createTabbar1(ctx: ScreenContext) {
     onShow() {
       state.shown = true
     },
+    /** The banner's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide() {
       state.shown = false
     },

@@ -9,6 +9,7 @@ import type { LooseInfoOf } from '@contract/index'
 import type { RoutePath } from '@/units/registry'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { asNumber } from '@/units/money'
+import { listOf } from '@/units/loose'
 
 export type PoolCard = NonNullable<NonNullable<NonNullable<LooseInfoOf<'infinite_index'>>['data']>[number]>
 export interface Category {
@@ -43,7 +44,9 @@ export function createTabbar2(ctx: ScreenContext) {
       void ctx.request({
         url: 'infinite_cate',
         success: (info) => {
-          const cates = (info ?? []).filter((c): c is NonNullable<typeof c> => !!c).map((c) => ({ id: c.id ?? 0, title: c.title ?? '' }))
+          const cates = listOf(info)
+            .filter((c): c is NonNullable<typeof c> => !!c)
+            .map((c) => ({ id: c.id ?? 0, title: c.title ?? '' }))
           if (cates.length) state.navList = cates
         },
       })

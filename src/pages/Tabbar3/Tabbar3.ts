@@ -58,7 +58,7 @@ export function createTabbar3(ctx: ScreenContext) {
         shownBefore = true
         return
       }
-      list.resetUpScroll({ keepItems: true })
+      list.reload()
       list.scrollTo(0, 0)
     },
 

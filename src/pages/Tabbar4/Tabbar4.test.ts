@@ -62,6 +62,42 @@ describe('bag list', () => {
   })
 })
 
+describe('signed out', () => {
+  // The fake request settles unanswered at the next tick, as a refused one (a declined sign-in prompt) does.
+  const settle = async () => {
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+
+  it('a refused page with no token is the signed-out bag: empty with its sign-in entry, no retry row', async () => {
+    ctx = fakeContext()
+    vm = createTabbar4(ctx)
+    vm.onShow()
+    vm.list.start()
+    await settle()
+    expect(vm.list.state).toMatchObject({ empty: true, finished: true, error: false })
+    expect(vm.state.signedOut).toBe(true)
+    vm.signIn()
+    expect(ctx.went.at(-1)?.path).toBe('pages/AppLogin/AppLogin')
+
+    ctx.storage.set('token', 't')
+    vm.onShow()
+    ctx.answer('my_storehouse', PAGE)
+    expect(vm.state.signedOut).toBe(false)
+    expect(vm.state.list).toHaveLength(3)
+  })
+
+  it('a refused reload of a signed-in bag keeps its prizes', async () => {
+    ctx.storage.set('token', 't')
+    await settle()
+    vm.onShow()
+    await settle()
+    expect(vm.state.list).toHaveLength(3)
+    expect(vm.state.signedOut).toBe(false)
+    expect(vm.list.state.error).toBe(false)
+  })
+})
+
 describe('selection', () => {
   it('sends the first `number` ids of each selected group, in list order', () => {
     expect(selectionIds([{ goods_order_list_ids: [1, 2, 3, 4, 5], number: 2 }])).toBe('1,2')

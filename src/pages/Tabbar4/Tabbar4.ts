@@ -12,6 +12,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 export interface BagShang {
   color?: string
@@ -77,6 +78,7 @@ export const NAV_LIST = [
 ] as const
 
 export const ADDRESS_PICKER = 'pages/MyAddress/MyAddress?type=1'
+export const SIGN_IN_ROUTE = 'pages/AppLogin/AppLogin'
 const THROTTLE_MS = 500
 
 /** The ids an action sends: the first `number` ids of each selected group, in selection order. */
@@ -101,7 +103,7 @@ function prepareGroup(raw: Record<string, unknown>): BagGroup {
 }
 
 const prepareQuoted = (items: QuoteInfo['list']): QuotedItem[] =>
-  (items ?? []).flatMap((it) =>
+  listOf(items).flatMap((it) =>
     it ? [{ ...it, imgurl: it.imgurl ?? '', w_color: it.color ?? '', w_shang_title: it.shang_title ?? '' }] : [],
   )
 
@@ -127,6 +129,8 @@ export function createTabbar4(ctx: ScreenContext) {
     payType: 2,
     addressItem: {} as AddressRecord | Record<string, never>,
     message: '',
+    /** The list came back for no one: the bag shows its sign-in entry. */
+    signedOut: false,
     get checkCount(): number {
       return this.selectList.reduce((n, g) => n + (Number(g.number) || 0), 0)
     },
@@ -138,18 +142,32 @@ export function createTabbar4(ctx: ScreenContext) {
 
   let shownBefore = false
 
+  const ask = (page: PageRecord<BagGroup>) =>
+    ctx.request({
+      url: 'my_storehouse',
+      data: { type: state.navList[state.current]!.type, page: page.num },
+      // Page 1 blocks the bag; later pages come in under the list's own "加载中...".
+      Loading: page.num === 1,
+      success: (info) => {
+        ctx.log.log('my_storehouse', info)
+        state.free_num = info?.free_num ?? 0
+        if (
+          page.done(
+            listOf(info?.data)
+              .filter((g) => g != null)
+              .map(prepareGroup),
+            info?.total ?? 0,
+          )
+        )
+          state.signedOut = false
+      },
+    })
   const list = createPagedList<BagGroup>({
     init: (page: PageRecord<BagGroup>) =>
-      ctx.request({
-        url: 'my_storehouse',
-        data: { type: state.navList[state.current]!.type, page: page.num },
-        // Page 1 blocks the bag; later pages come in under the list's own "加载中...".
-        Loading: page.num === 1,
-        success: (info) => {
-          ctx.log.log('my_storehouse', info)
-          state.free_num = info?.free_num ?? 0
-          page.done((info?.data ?? []).filter((g) => g != null).map(prepareGroup), info?.total ?? 0)
-        },
+      ask(page).then((outcome) => {
+        // Unanswered for want of a sign-in (the prompt declined): nothing failed, the bag is empty.
+        if (!ctx.storage.get('token') && page.done([], 0)) state.signedOut = true
+        return outcome
       }),
   })
   // The paged list owns the items; `state.list` is the same array under the screen's own name.
@@ -158,7 +176,7 @@ export function createTabbar4(ctx: ScreenContext) {
   const rebuildSelection = () => {
     state.selectList = state.list.filter((g) => g.show)
   }
-  const reload = () => list.resetUpScroll()
+  const reload = () => list.reload()
   const ids = () => selectionIds(state.selectList)
 
   function storeQuote(info: QuoteInfo | null | undefined) {
@@ -225,9 +243,9 @@ export function createTabbar4(ctx: ScreenContext) {
     },
 
     changeNav(index: number) {
-      if (index === state.current) return
+      if (index === state.current || !state.navList[index]) return
       state.current = index
-      reload()
+      list.resetUpScroll()
     },
 
     selectItem(item: BagGroup) {
@@ -257,6 +275,10 @@ export function createTabbar4(ctx: ScreenContext) {
     refresh() {
       state.selectList = []
       reload()
+    },
+
+    signIn() {
+      ctx.A.go(SIGN_IN_ROUTE)
     },
 
     selectDuiHuan: throttle(() => openAction('retrieve_money', () => (state.duiHuanPop = true)), THROTTLE_MS),

@@ -49,6 +49,19 @@ describe('me tab', () => {
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录', content: '用户未登录，请前往登录', confirmText: '前往' }))
   })
 
+  it('shows the signed-out state as soon as the stored record is gone (a 422), and offers the sign-in', async () => {
+    const { ctx, vm, modal, answerUser } = setup(record)
+    vm.onShow()
+    answerUser(record)
+    ctx.storage.remove('user')
+    expect([vm.name.value, ...vm.balances.value.map((b) => b.value)]).toEqual(['未登录', 0, 0, 0])
+    expect(vm.state.recharge).toEqual([])
+    vm.onShow() // back from another tab: the fresh record is refused again, nothing old comes back
+    expect(vm.name.value).toBe('未登录')
+    vm.isLogin()
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledOnce())
+  })
+
   it('"敬请期待" only says so', () => {
     const { ctx, vm } = setup(record)
     vm.comingSoon()

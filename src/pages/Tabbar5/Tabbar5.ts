@@ -9,7 +9,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import type { RoutePath } from '@/units/registry'
 import type { AccountDeps } from '@/units/session'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 
 const shown = (value: unknown): string | number => (value === undefined || value === null || value === '' ? 0 : (value as string | number))
@@ -65,6 +65,11 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
     kefuShow: false,
   })
   let cutTimer = 0
+  // Signed out while shown (a 422 removed the stored record): the card shows the signed-out state.
+  onRemoved(ctx.storage, 'user', () => {
+    state.userInfo = null
+    state.recharge = []
+  })
 
   function loadUser(): void {
     ctx.A.user((user) => {

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const BOARDS = [
   { title: '日榜', type: 1 },
@@ -83,10 +84,14 @@ export function createXingsuoBinding(ctx: ScreenContext) {
         success: (info) => {
           if (!page.live) return
           ctx.log.log('the_charts', info)
-          const entries = (Array.isArray(info?.list) ? info.list : []).filter((e) => e != null).map(readEntry)
-          const top = (Array.isArray(info?.ranking) ? info.ranking : []).filter((e) => e != null).map(readEntry)
+          const entries = listOf(info?.list)
+            .filter((e) => e != null)
+            .map(readEntry)
+          const top = listOf(info?.ranking)
+            .filter((e) => e != null)
+            .map(readEntry)
           state.topThree = podium(top)
-          state.topThreeAward = (Array.isArray(info?.jiang) ? info.jiang : [])
+          state.topThreeAward = listOf(info?.jiang)
             .filter((a) => a != null)
             .map((a) => ({ imgurl: a?.imgurl ?? '', title: a?.title ?? '' }))
           state.mine = info?.mine ? readEntry(info.mine) : null

@@ -10,6 +10,7 @@ import { throttle } from '@/units/throttle'
 import { digitsOf, isMobile } from '@/units/validate'
 import { regionLine, type AddressFields } from '@/units/address'
 import { REGIONS, codeOf } from './regions'
+import { listOf } from '@/units/loose'
 
 export interface AddressParams extends AddressFields {
   address_id?: number | string
@@ -59,7 +60,7 @@ export function createAddressDetail(ctx: ScreenContext) {
     void ctx.request({
       url: 'address_list',
       success: (list) => {
-        const own = (Array.isArray(list) ? list : []).find((r) => r != null && String(r.id) === String(id))
+        const own = listOf(list).find((r) => r != null && String(r.id) === String(id))
         if (own) fill({ ...own })
         else ctx.A.toast(TEXT.notFound, () => ctx.A.go('', 5))
       },

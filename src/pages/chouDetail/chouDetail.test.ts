@@ -58,6 +58,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('box pool screen', () => {
+  it.each([
+    ['an empty list', []],
+    ['a text', '无'],
+    ['an empty record', {}],
+  ])('says "no prizes" when the prizes arrive as %s, never before they arrive', (_what, goods_list) => {
+    const ctx = fakeContext()
+    const vm = createChouDetail(ctx)
+    vm.onLoad({ id: '7' })
+    expect(vm.view.prizesEmpty).toBe(false)
+    ctx.answer('goods_detail', detail({ goods_list }))
+    expect(vm.state.goods_list).toEqual([])
+    expect(vm.view.prizesEmpty).toBe(true)
+    ctx.answer('goods_detail', detail())
+    expect(vm.view.prizesEmpty).toBe(false)
+  })
+
   it('loads the box the service names and prepares prizes for the detail hand-off', () => {
     const { ctx, vm } = open()
     expect(ctx.requests[0]).toMatchObject({ url: 'goods_detail', data: { goods_id: '7', num: 0 }, Loading: false })

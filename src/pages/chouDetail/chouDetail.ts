@@ -12,9 +12,10 @@ import { boxRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import type { LooseInfoOf } from '@contract/index'
-import { withoutNulls, type WithoutNulls } from '@/units/loose'
+import { listOf, withoutNulls, type WithoutNulls } from '@/units/loose'
 import { createLoad } from '@/units/load'
 import { groupRows } from '@/components/RowWindow/rowWindow'
+import { createSortBar, type SortEntry } from '@/components/SortBar/sortBar'
 
 export interface Level {
   shang_title?: string
@@ -85,12 +86,12 @@ export interface BoxRow {
   list?: { shang?: Level; stocl_yu?: number | string }[]
 }
 
-export interface BoxFilter {
-  id: 2 | 3
-  title: string
-  /** Direction: 1 first, 2 second; starts at 2 so the first tap gives the first direction. */
-  count: 1 | 2
-}
+/** The box picker's two filters: box number (codes 1, 2) and what is left (3, 4); neither is active at first. */
+export const BOX_FILTERS = [
+  { id: 2, title: '箱号', codes: [1, 2] },
+  { id: 3, title: '余量', codes: [3, 4] },
+] as const
+export type BoxFilter = SortEntry
 
 export const NAV_LIST = ['预览', '余量', '记录', '排行榜'] as const
 export const PAI_LIST = ['次数排行', '欧皇排行'] as const
@@ -127,12 +128,13 @@ type BoxAnswerRow = WithoutNulls<NonNullable<NonNullable<NonNullable<LooseInfoOf
 
 /** Rows read tolerantly: the fields the screen acts on are never missing. */
 const recordEntry = (e: RecordRow): RecordEntry => ({ ...e, id: e.id ?? '', shang_id: e.shang_id ?? '' })
-const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.total ?? '' })
+const boxRow = (b: BoxAnswerRow): BoxRow => ({ ...b, key: b.key ?? '', total: b.total ?? '', list: listOf(b.list) })
 
 /** Group tab i (from 0) reads "1 - 10 箱", "11 - 20 箱", … */
 export const groupTitle = (i: number) => `${10 * i + 1} - ${10 * (i + 1)} 箱`
 
 export function createChouDetail(ctx: ScreenContext) {
+  const boxSort = createSortBar(BOX_FILTERS, { nav: 1, code: 1 })
   const state = reactive({
     id: '',
     boxNum: 0 as number | string,
@@ -140,6 +142,8 @@ export function createChouDetail(ctx: ScreenContext) {
     goodsInfo: null as BoxGoods | null,
     goodsType: 1 as number | string,
     goods_list: [] as BoxPrize[],
+    /** Whether the prizes of the box shown have arrived (an empty list is then "no prizes"). */
+    detailLoad: createLoad(),
     free_money: 0 as number | string,
     free_num: 0 as number | string,
     yu_total: 0 as number | string,
@@ -160,12 +164,13 @@ export function createChouDetail(ctx: ScreenContext) {
     hxList: [] as string[],
     hxCurrent: 0,
     len: 0,
-    hxList2: [
-      { id: 2, title: '箱号', count: 2 },
-      { id: 3, title: '余量', count: 2 },
-    ] as BoxFilter[],
-    hxNav: 1,
-    hxFilter: 1,
+    hxList2: boxSort.state.navList,
+    get hxNav(): number {
+      return boxSort.state.nav
+    },
+    get hxFilter(): number {
+      return boxSort.state.code
+    },
     hxList3: [] as BoxRow[],
     /** The box picker is open. */
     popupBox: false,
@@ -174,36 +179,40 @@ export function createChouDetail(ctx: ScreenContext) {
   const isPoints = () => asNumber(state.goodsType) === 4
 
   function init(loading = false): void {
-    void ctx.request({
-      url: 'goods_detail',
-      data: { goods_id: state.id, num: state.boxNum },
-      Loading: loading,
-      success: (answer) => {
-        ctx.log.log('goods_detail', answer)
-        const info = withoutNulls(answer) ?? {}
-        const goods = info.goods ?? {}
-        ctx.setTitle(goods.title ?? '')
-        state.goodsType = goods.type ?? 1
-        state.free_money = info.free_money ?? 0
-        state.free_num = info.free_num ?? 0
-        state.goodsInfo = goods
-        // An answer without a box number keeps the box shown.
-        state.boxNum = info.num ?? state.boxNum
-        state.yu_total = info.yu_total ?? 0
-        state.count_stock = info.count_stock ?? 0
-        state.is_collect = info.is_collect ?? 0
-        state.goods_list = (info.goods_list ?? []).map((p) => ({
-          ...p,
-          w_shang_title: p.shang?.shang_title,
-          w_color: p.shang?.color,
-          w_type: 1,
-        }))
-        if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
-        if (!state.content) ctx.A.rule(3, (doc) => (state.content = doc.content))
-        if (state.current === 2) record()
-        if (state.current === 3) ranking()
-      },
-    })
+    const load = state.detailLoad.begin()
+    void ctx
+      .request({
+        url: 'goods_detail',
+        data: { goods_id: state.id, num: state.boxNum },
+        Loading: loading,
+        success: (answer) => {
+          ctx.log.log('goods_detail', answer)
+          const info = withoutNulls(answer) ?? {}
+          const goods = info.goods ?? {}
+          ctx.setTitle(goods.title ?? '')
+          state.goodsType = goods.type ?? 1
+          state.free_money = info.free_money ?? 0
+          state.free_num = info.free_num ?? 0
+          state.goodsInfo = goods
+          // An answer without a box number keeps the box shown.
+          state.boxNum = info.num ?? state.boxNum
+          state.yu_total = info.yu_total ?? 0
+          state.count_stock = info.count_stock ?? 0
+          state.is_collect = info.is_collect ?? 0
+          state.goods_list = listOf(info.goods_list).map((p) => ({
+            ...p,
+            w_shang_title: p.shang?.shang_title,
+            w_color: p.shang?.color,
+            w_type: 1,
+          }))
+          if (asNumber(goods.is_xiangou) === 1) for (const entry of state.chouList) if (entry.type !== 1) entry.show = false
+          if (!state.content) ctx.A.rule(3, (doc) => (state.content = doc.content))
+          load.done()
+          if (state.current === 2) record()
+          if (state.current === 3) ranking()
+        },
+      })
+      .then(load.ended)
   }
 
   function record(): void {
@@ -213,7 +222,7 @@ export function createChouDetail(ctx: ScreenContext) {
         url: 'goods_winning_record',
         data: { goods_id: state.id, num: state.boxNum },
         success: (info) => {
-          state.recordList = (withoutNulls(info)?.list ?? []).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
+          state.recordList = listOf(withoutNulls(info)?.list).map((entry) => ({ show: false, list: [recordEntry(entry)] }))
           load.done()
         },
       })
@@ -227,7 +236,7 @@ export function createChouDetail(ctx: ScreenContext) {
         url: state.linCurrent === 0 ? 'ranking_of_times' : 'ouhuang_of_times',
         data: { goods_id: state.id, num: state.boxNum, page: 1 },
         success: (info) => {
-          state.rankingList = withoutNulls(info)?.data ?? []
+          state.rankingList = listOf(withoutNulls(info)?.data)
           load.done()
         },
       })
@@ -239,7 +248,7 @@ export function createChouDetail(ctx: ScreenContext) {
       url: 'goods_change_box',
       data: { goods_id: state.id, len: state.len + 1, order: state.hxFilter },
       success: (info) => {
-        state.hxList3 = (withoutNulls(info)?.result ?? []).map(boxRow)
+        state.hxList3 = listOf(withoutNulls(info)?.result).map(boxRow)
       },
     })
   }
@@ -276,6 +285,8 @@ export function createChouDetail(ctx: ScreenContext) {
     /** A limited pool offers the single draw only. */
     limited: computed(() => asNumber(state.goodsInfo?.is_xiangou) === 1),
     entries: computed(() => state.chouList.filter((e) => e.show)),
+    /** A box whose prizes arrived as none says so rather than showing an empty grid. */
+    prizesEmpty: computed(() => state.detailLoad.status === 'done' && state.goods_list.length === 0),
     records: computed(() => state.recordList),
     /** The groups' entries as one list of rows, for the windowed records list. */
     recordRows: computed(() => groupRows(state.recordList)),
@@ -325,12 +336,10 @@ export function createChouDetail(ctx: ScreenContext) {
       state.len = index
       boxList()
     },
-    navChange(filter: BoxFilter): void {
-      state.hxNav = filter.id
-      const first = filter.count !== 1
-      filter.count = first ? 1 : 2
-      state.hxFilter = filter.id === 2 ? (first ? 1 : 2) : first ? 3 : 4
-      boxList()
+    boxSort,
+    /** A filter by itself or its place. */
+    navChange(filter: BoxFilter | number): void {
+      if (boxSort.tap(filter)) boxList()
     },
     selectBox(key: number | string): void {
       state.boxNum = key

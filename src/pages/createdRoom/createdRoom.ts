@@ -10,10 +10,11 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import { createBagSelection, prepareGroup, type SelectableGroup } from '@/units/bagSelection'
+import { listOf } from '@/units/loose'
 
 export const MAX_DAYS_AHEAD = 90
 export const BAG_PAGE_SIZE = 12
@@ -70,6 +71,8 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
     maxDate: new Date(),
     showSelect: false,
   })
+  // Signed out while shown (a 422 removed the stored record): the host's card shows no user.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = {}))
 
   const list = createPagedList<SelectableGroup>({
     auto: false,
@@ -79,7 +82,7 @@ export function createCreatedRoom(ctx: ScreenContext, clock: () => number = Date
         url: 'welfare_my_goods_list',
         data: { page: page.num },
         Loading: page.num === 1,
-        success: (info) => page.done((Array.isArray(info?.data) ? info.data : []).map(prepareGroup), info?.total),
+        success: (info) => page.done(listOf(info?.data).map(prepareGroup), info?.total),
       }),
   })
   const selection = createBagSelection(() => list.items)

@@ -4,6 +4,7 @@ import { createTabbedList } from '@/components/RecordList/tabbedList'
 import { GIFT_TABS } from '@/units/giftTabs'
 import { shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export interface GiftRecord {
   key: string
@@ -23,7 +24,7 @@ export function createDuiJL(ctx: ScreenContext) {
       data: { page: page.num, type: tab.type },
       success: (info) => {
         ctx.log.log('gift_gift_record', { page: page.num, count: info?.data?.length ?? 0 })
-        const rows = (info?.data ?? []).filter((r): r is Row => r !== null && typeof r === 'object')
+        const rows = listOf(info?.data).filter((r): r is Row => r !== null && typeof r === 'object')
         page.done(
           rows.map((r, i) => ({
             key: shownText(r.id) || `${page.num}-${i}`,

@@ -109,6 +109,18 @@ describe('welfare room', () => {
     expect(vm.summaryText()).toBe('共4件  总价值￥：10.00')
   })
 
+  it('a tap on the active people tab keeps its rows until page 1 answers; another tab starts empty', () => {
+    vm.changeNav(1)
+    ctx.answer('heat_list', { data: [{ name: '甲' }], total: 1 })
+    vm.changeNav(1)
+    expect(vm.participants.items).toHaveLength(1)
+    ctx.answer('heat_list', { data: [{ name: '乙' }], total: 1 })
+    expect(vm.participants.items).toMatchObject([{ name: '乙' }])
+    vm.changeNav(2)
+    vm.changeNav(1)
+    expect(vm.participants.items).toEqual([])
+  })
+
   it('without an id loads nothing and shows the empty frame', () => {
     const bare = createFlRoom(ctx)
     const before = ctx.requests.length

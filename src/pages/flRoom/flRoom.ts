@@ -11,10 +11,12 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { LooseInfoOf } from '@contract/index'
 import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
+import { listOf } from '@/units/loose'
 
 type RoomInfo = NonNullable<LooseInfoOf<'welfare_detail'>>
 type RoomPrize = NonNullable<NonNullable<RoomInfo['shang']>[number]>
@@ -158,7 +160,7 @@ export function createFlRoom(ctx: ScreenContext) {
       success: (info) => {
         ctx.log.log('welfare_detail', info)
         state.info = info ?? {}
-        const shang = (Array.isArray(info?.shang) ? info.shang : []).filter((p): p is RoomPrize => !!p)
+        const shang = listOf(info?.shang).filter((p): p is RoomPrize => !!p)
         state.list = shang
         if (shang.length >= 3) {
           state.slideItems = startSlots()
@@ -166,7 +168,7 @@ export function createFlRoom(ctx: ScreenContext) {
             Object.assign(state.slideItems[i]!, { src: text(p.imgurl), nums: amount(p.nums), title: text(p.title), price: amount(p.price) })
           })
           move()
-          if (!carousel) carousel = ctx.timers.setInterval(move, CAROUSEL_MS)
+          if (!carousel && !calmMotion(ctx.platform)) carousel = ctx.timers.setInterval(move, CAROUSEL_MS)
         }
         startCountdown(Number(info?.status) === 3 ? null : msOf(info?.last_time))
       },
@@ -215,10 +217,13 @@ export function createFlRoom(ctx: ScreenContext) {
     },
     summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${amount(state.info?.shang_price)}`,
 
+    /** Also the active tab: its list is read again, its rows kept until they answer. */
     changeNav(index: number) {
+      const list = index === 1 ? participants : index === 2 ? winners : undefined
+      const again = index === state.current
       state.current = index
-      if (index === 1) participants.resetUpScroll()
-      if (index === 2) winners.resetUpScroll()
+      if (again) list?.reload()
+      else list?.resetUpScroll()
     },
 
     canYu: throttle(() => {

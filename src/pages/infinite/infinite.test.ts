@@ -109,6 +109,28 @@ describe('the opening animation', () => {
   })
 })
 
+describe('with calm motion', () => {
+  const calm = () =>
+    fakePlatform({ system: { ...fakePlatform().system, info: () => ({ ...fakePlatform().system.info(), reduceMotion: true }) } })
+
+  it.each([1, 5] as const)('%i draws skip the opening: the result shows the same prizes at once, once', (n) => {
+    const { ctx, vm } = loaded({ platform: calm() })
+    drawn(ctx, vm, n)
+    expect([vm.state.opening, vm.checkout.state.popupGx]).toEqual([false, true])
+    expect(vm.checkout.state.winList.map((p) => p.title)).toEqual(won(n).map((p) => p.title))
+    expect(vi.mocked(ctx.platform.audio.create)).not.toHaveBeenCalledWith(expect.stringContaining('zhuan.mp3'), expect.anything())
+    vm.checkout.closeResult()
+    vi.advanceTimersByTime(10_000) // no opening timer left to open it again
+    expect(vm.checkout.state.popupGx).toBe(false)
+  })
+
+  it('the carousel stays and the front picture does not fly', () => {
+    const { vm } = loaded({ platform: calm() })
+    vi.advanceTimersByTime(12_000)
+    expect([vm.state.swiperCurrent, vm.state.goodsClass]).toEqual([0, false])
+  })
+})
+
 describe('the pool screen', () => {
   it('prices the draw buttons in exact cents at 0.07', () => {
     const { vm } = loaded()

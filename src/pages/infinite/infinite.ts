@@ -6,6 +6,7 @@
  */
 import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import type { SoundPlayer } from '@/platform/types'
@@ -15,6 +16,7 @@ import { infiniteRoad } from '@/units/checkout/roads'
 import { asNumber, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import { buildRows, OPENING_MS, shuffled, slideDistance, WIN_TILE, type Tile } from './opening'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'infinite_detail'>>
 export type Goods = NonNullable<Detail['goods']>
@@ -93,7 +95,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
   function turnCarousel(on: boolean): void {
     ctx.timers.clear(carousel)
     carousel = 0
-    if (!on || !state.id) return
+    if (!on || !state.id || calmMotion(ctx.platform)) return
     carousel = ctx.timers.setInterval(() => {
       state.swiperCurrent = (state.swiperCurrent + 1) % state.list.length
       bounce()
@@ -118,7 +120,9 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     openSound = null
   }
 
+  /** The front picture flies across once; with calm motion it only stands in the card. */
   function bounce(): void {
+    if (calmMotion(ctx.platform)) return
     state.goodsClass = true
     ctx.timers.setTimeout(() => (state.goodsClass = false), BOUNCE_MS)
   }
@@ -135,14 +139,14 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
         state.free_money = info?.free_money ?? 0
         state.free_num = info?.free_num ?? 0
         state.is_collect = info?.is_collect ?? 0
-        const pictures = (info?.img_arr ?? []).filter((p): p is NonNullable<typeof p> => !!p)
+        const pictures = listOf(info?.img_arr).filter((p): p is NonNullable<typeof p> => !!p)
         if (pictures.length) state.list = pictures.map((p) => ({ imgurl: p.imgurl ?? '', bg_imgurl2: p.bg_imgurl2 ?? '' }))
         if (state.swiperCurrent >= state.list.length) state.swiperCurrent = 0
-        const groups = (info?.shang_cate ?? []).filter((g): g is LevelGroup => !!g)
+        const groups = listOf(info?.shang_cate).filter((g): g is LevelGroup => !!g)
         if (groups.length)
           state.shang_cate = groups.map((g) => ({
             ...g,
-            goods_list: (g.goods_list ?? [])
+            goods_list: listOf(g.goods_list)
               .filter((p): p is PrizeRecord => !!p)
               .map((p) => ({ ...p, w_shang_title: p.shang?.shang_title, w_color: p.shang?.color, w_type: 2 })),
           }))
@@ -159,7 +163,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       url: 'infinite_statistics',
       data: { goods_id: state.id, page },
       success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is StatRow => !!r)
+        const rows = listOf(info?.data).filter((r): r is StatRow => !!r)
         state.StatisticalList = page === 1 ? rows : [...state.StatisticalList, ...rows]
       },
     })
@@ -170,7 +174,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       url: 'infinite_xingsuo_list',
       data: { goods_id: state.id, page: 1 },
       success: (info) => {
-        state.xingsuoList = (info?.list ?? []).filter((r): r is BoardRow => !!r)
+        state.xingsuoList = listOf(info?.list).filter((r): r is BoardRow => !!r)
         state.xingsuoBoss = info?.boss ?? null
         state.self = info?.self ?? null
       },
@@ -182,7 +186,9 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
       url: 'infinite_winning_record',
       data: { goods_id: state.id },
       success: (info) => {
-        state.recordList = (info?.list ?? []).filter((e): e is RecordEntry => !!e).map((entry) => ({ show: false, list: [entry] }))
+        state.recordList = listOf(info?.list)
+          .filter((e): e is RecordEntry => !!e)
+          .map((entry) => ({ show: false, list: [entry] }))
       },
     })
   }
@@ -204,6 +210,12 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
 
   function rollOpen(open: () => void): void {
     reveal = open
+    // Calm motion: no rows slide; the result opens at once, as after "跳过".
+    if (calmMotion(ctx.platform)) {
+      state.opening = true
+      rollClose()
+      return
+    }
     spin?.destroy()
     spin = ctx.sounds.create(state.musicStar, { loop: true })
     play(spin)
@@ -302,7 +314,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
           data: { goods_id: state.id, goods_order_list_id: entry.id ?? 0, shang_id: entry.shang_id ?? 0 },
           // No blocking indicator: the other rows stay usable while the group comes; its toggle spins.
           success: (list) => {
-            const entries = (Array.isArray(list) ? list : []).filter((e): e is RecordEntry => !!e)
+            const entries = listOf(list).filter((e): e is RecordEntry => !!e)
             if (entries[0]) entries[0].text = true
             // A group may hold a thousand entries, only shown and never changed: kept raw, reading them makes no proxies.
             group.list = markRaw(entries)

@@ -14,7 +14,7 @@ function setup(saved: AlbumSaveResult, download: () => Promise<string> = async (
   })
   const vm = createInviteFriends(ctx)
   vm.onLoad()
-  ctx.answer('share_img', { imgurl: 'http://svc/uploads/posters/p.svg' })
+  ctx.answer('share_img', { imgurl: 'http://svc/uploads/posters/invite_1.png' })
   return { ctx, vm, order }
 }
 

@@ -7,9 +7,10 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import type { UserRecord } from '@/units/appUtils'
 import { createPagedList } from '@/components/PagedList/pagedList'
-import { readJson } from '@/units/storage'
+import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
 import type { Member } from '../MyTeam/MyTeam'
+import { listOf } from '@/units/loose'
 
 const DOWNLOAD_TIMEOUT = 60000
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
@@ -22,6 +23,8 @@ export function createInviteFriends(ctx: ScreenContext) {
     imgurl: '',
     posterShow: false,
   })
+  // Signed out while shown (a 422 removed the stored record): no invitation carries the old id.
+  onRemoved(ctx.storage, 'user', () => (state.userInfo = null))
 
   const list = createPagedList<Member>({
     init: (page) =>
@@ -33,7 +36,7 @@ export function createInviteFriends(ctx: ScreenContext) {
           state.count_sum = orZero(info?.count_sum)
           state.yong_sums = orZero(info?.yong_sums)
           page.done(
-            (info?.list?.data ?? []).filter((m): m is Member => m != null),
+            listOf(info?.list?.data).filter((m): m is Member => m != null),
             info?.list?.total,
           )
         },

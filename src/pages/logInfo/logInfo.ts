@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import type { TraceRecord } from '@/components/trackNode/trackNode'
 import { shownText } from '@/units/prizeItems'
+import { listOf } from '@/units/loose'
 
 export const IN_TRANSIT = '运输中'
 export const NO_NUMBER = '单号'
@@ -43,9 +44,7 @@ export function createLogInfo(ctx: ScreenContext) {
           state.courier_number = shownText(info?.courier_number)
           const result = info?.wuliu?.result
           state.status = shownText(result?.Now_Status)
-          state.events = (Array.isArray(result?.list) ? result.list : []).filter(
-            (e): e is TraceRecord => e !== null && typeof e === 'object',
-          )
+          state.events = listOf(result?.list).filter((e): e is TraceRecord => e !== null && typeof e === 'object')
           state.loaded = true
         },
       })

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import { asNumber } from '@/units/money'
+import { listOf } from '@/units/loose'
 
 type Loose<N extends 'infinite_xingsuo_c_count' | 'infinite_xingsuo_record'> = NonNullable<
   NonNullable<NonNullable<LooseInfoOf<N>>['data']>[number]
@@ -69,7 +70,7 @@ export function createLucky(ctx: ScreenContext) {
           state.schedule = info?.schedule ?? 0
           state.y_chou_count = info?.y_chou_count ?? 0
           state.headerTitle = `幸运星梭第${info?.last_open_num ?? 0}轮`
-          state.goodslist = (info?.goods_list ?? []).filter((p): p is LuckyPrize => !!p)
+          state.goodslist = listOf(info?.goods_list).filter((p): p is LuckyPrize => !!p)
         },
       })
       ctx.A.rule(7, (doc) => (state.rule = doc.content))

@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import { itemCount } from '@/units/mall/order'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export type OrderDetail = NonNullable<LooseInfoOf<'product_order_detail'>>
 
@@ -19,7 +20,7 @@ export function createOrderDetail(ctx: ScreenContext) {
         data: { send_order_id: query.id },
         success: (info) => {
           ctx.log.log('product_order_detail', info?.send_num)
-          if (info && typeof info === 'object') state.info = info
+          if (info && typeof info === 'object') state.info = { ...info, send_list: listOf(info.send_list) }
         },
       })
     },

@@ -7,29 +7,32 @@ import type { ScreenContext } from '@/units/screen'
 import type { LooseInfoOf } from '@contract/index'
 import type { RoutePath } from '@/units/registry'
 import { createPagedList } from '@/components/PagedList/pagedList'
+import { createSortBar, type SortEntry } from '@/components/SortBar/sortBar'
 
 export type ArbitraryCard = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_index'>>['data']>[number]>
 
-export interface SortEntry {
-  id: 1 | 2 | 3
-  title: string
-  directions: boolean
-  /** Direction: 1 first, 2 second; starts at 2 so the first tap gives the first. */
-  count: 1 | 2
-}
+/** 综合 1; 销量 2 then 3; 价格 4 then 5. */
+export const SORTS = [
+  { id: 1, title: '综合', codes: [1] },
+  { id: 2, title: '销量', codes: [2, 3] },
+  { id: 3, title: '价格', codes: [4, 5] },
+] as const
 
 export const SEARCH_MAX = 80
 
 export function createRenYiList(ctx: ScreenContext) {
+  const sort = createSortBar(SORTS, { nav: 1, code: 1 })
   const state = reactive({
     name: '',
-    goodsType: 1 as 1 | 2 | 3 | 4 | 5,
-    params: { nav: 1 as SortEntry['id'] },
-    navList: [
-      { id: 1, title: '综合', directions: false, count: 2 },
-      { id: 2, title: '销量', directions: true, count: 2 },
-      { id: 3, title: '价格', directions: true, count: 2 },
-    ] as SortEntry[],
+    get goodsType(): number {
+      return sort.state.code
+    },
+    params: {
+      get nav(): number {
+        return sort.state.nav
+      },
+    },
+    navList: sort.state.navList,
   })
 
   const list = createPagedList<ArbitraryCard>({
@@ -46,15 +49,10 @@ export function createRenYiList(ctx: ScreenContext) {
     state,
     list,
     onLoad(): void {},
-    navChange(entry: SortEntry): void {
-      state.params.nav = entry.id
-      if (entry.id === 1) state.goodsType = 1
-      else {
-        const first = entry.count !== 1
-        entry.count = first ? 1 : 2
-        state.goodsType = entry.id === 2 ? (first ? 2 : 3) : first ? 4 : 5
-      }
-      list.resetUpScroll()
+    sort,
+    /** An entry by itself or its place. */
+    navChange(entry: SortEntry | number): void {
+      if (sort.tap(entry)) list.resetUpScroll()
     },
     SearchTitle(): void {
       list.resetUpScroll()
@@ -65,10 +63,7 @@ export function createRenYiList(ctx: ScreenContext) {
       state.name = text.slice(0, SEARCH_MAX)
       if (was !== '' && state.name === '') list.resetUpScroll()
     },
-    arrow(entry: SortEntry): string {
-      if (state.params.nav !== entry.id) return 'box_sort.svg'
-      return entry.count === 1 ? 'box_sort_up.svg' : 'box_sort_down.svg'
-    },
+    arrow: sort.arrow,
     open: (card: ArbitraryCard) => ctx.A.go(`pages/renYiMen/renYiMen?id=${card.id}` as RoutePath),
   }
 }

@@ -102,6 +102,20 @@ describe('arbitrary pool', () => {
     expect([vm.state.is_collect, ctx.toasts.at(-1)]).toEqual([1, '收藏成功'])
   })
 
+  it('records: a late page 1 of the tab left never lands in the new tab, nor a late page of the world left', () => {
+    const { ctx, vm } = loaded()
+    vm.popWinRecord()
+    vm.changeNav(1)
+    expect(vm.state.lottList).toEqual([])
+    ctx.answer('arbitrarily_record', { data: [{ name: '全部的' }] }, 0)
+    expect(vm.state.lottList).toEqual([])
+    ctx.answer('arbitrarily_record', { data: [{ name: '我的' }] }, 1)
+    vm.isYi()
+    ctx.answer('arbitrarily_record', { data: [{ name: '我的' }] }, 1)
+    ctx.answer('arbitrarily_record', { data: [{ name: '异世界的' }] }, 2)
+    expect(vm.state.lottList.map((r) => r.name)).toEqual(['异世界的'])
+  })
+
   it('records: reopening starts at page 1 without repeated rows; "异世界" flips and reloads page 1', () => {
     const { ctx, vm } = loaded()
     vm.popWinRecord()

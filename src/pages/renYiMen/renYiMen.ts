@@ -9,11 +9,13 @@ import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import type { RoutePath } from '@/units/registry'
 import { throttle } from '@/units/throttle'
+import { createPagedList } from '@/components/PagedList/pagedList'
 import { createCheckout, BAG_TAB } from '@/units/checkout/checkout'
 import { arbitraryRoad, type ArbitraryRoadState } from '@/units/checkout/roads'
 import { asNumber } from '@/units/money'
 import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
@@ -39,7 +41,10 @@ export function createRenYiMen(ctx: ScreenContext) {
     maxNum: MAX_NUM,
     current: 0,
     is_arbitrarily: 0 as 0 | 1,
-    winPage: 1,
+    /** The records page last asked for. */
+    get winPage(): number {
+      return Math.max(1, records.state.num)
+    },
     lottList: [] as WinRow[],
     zhanHeader: 0,
     popupRule: false,
@@ -63,18 +68,22 @@ export function createRenYiMen(ctx: ScreenContext) {
     })
   }
 
-  function records(): void {
-    const page = state.winPage
-    void ctx.request({
-      url: 'arbitrarily_record',
-      data: { goods_id: state.id, type: state.current, page, is_arbitrarily: state.is_arbitrarily },
-      Loading: true,
-      success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is WinRow => !!r)
-        state.lottList = page === 1 ? rows : [...state.lottList, ...rows]
-      },
-    })
-  }
+  // The records of the tab and world shown, asked while the sheet is open; they carry no total.
+  const records = createPagedList<WinRow>({
+    auto: false,
+    init: (page) =>
+      ctx.request({
+        url: 'arbitrarily_record',
+        data: { goods_id: state.id, type: state.current, page: page.num, is_arbitrarily: state.is_arbitrarily },
+        Loading: true,
+        success: (info) =>
+          page.done(
+            listOf(info?.data).filter((r): r is WinRow => !!r),
+            undefined,
+          ),
+      }),
+  })
+  state.lottList = records.items
 
   const pool: ArbitraryRoadState = {
     get id() {
@@ -120,6 +129,7 @@ export function createRenYiMen(ctx: ScreenContext) {
       if (step === 2 && state.num < state.maxNum) state.num += 1
       if (step === 3) state.num = state.maxNum
     },
+    worldTabs: WORLD_TABS.map((title) => ({ title })),
     changeWord(index: number): void {
       state.wordNav = index
     },
@@ -145,23 +155,19 @@ export function createRenYiMen(ctx: ScreenContext) {
     look: (prize: LevelPrize) => openPrizeDetail(ctx, prize),
     popWinRecord(): void {
       state.popupRecords = true
-      state.winPage = 1
-      records()
+      records.reload()
     },
     changeNav(index: number): void {
       if (index === state.current) return
       state.current = index
-      state.winPage = 1
-      records()
+      records.resetUpScroll()
     },
     isYi: throttle(() => {
       state.is_arbitrarily = state.is_arbitrarily === 1 ? 0 : 1
-      state.winPage = 1
-      records()
+      records.resetUpScroll()
     }, 800),
     bottomLottery(): void {
-      state.winPage += 1
-      records()
+      records.loadMore()
     },
     setRecords(open: boolean): void {
       state.popupRecords = open

@@ -6,33 +6,30 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
 import { createPagedList } from '@/components/PagedList/pagedList'
+import { createSortBar } from '@/components/SortBar/sortBar'
 import { detailRoute, type ProductCard } from '@/pages/shangCheng/shangCheng'
 
-export interface SortTab {
-  id: 1 | 2 | 3
-  title: string
-  /** 1 or 2; none for the tab without a direction. */
-  counter?: 1 | 2
-}
-
-export const SORT_TABS: readonly SortTab[] = [
-  { id: 1, title: '综合' },
-  { id: 2, title: '销量', counter: 2 },
-  { id: 3, title: '价格', counter: 2 },
-]
-
-/** The service's sort codes of each direction tab: [counter 1, counter 2]. */
-const CODES: Record<2 | 3, readonly [number, number]> = { 2: [2, 3], 3: [4, 5] }
-/** Codes that sort high to low. */
-const DESCENDING = new Set([2, 5])
+/** 综合 1; 销量 2 then 3; 价格 4 then 5: the service's sort codes. */
+export const SORT_TABS = [
+  { id: 1, title: '综合', codes: [1] },
+  { id: 2, title: '销量', codes: [2, 3] },
+  { id: 3, title: '价格', codes: [4, 5] },
+] as const
 
 export const MAX_SEARCH = 80
 
 export function createSearch(ctx: ScreenContext) {
+  const sort = createSortBar(SORT_TABS, { nav: 1, code: 1 })
   const state = reactive({
-    navList: SORT_TABS.map((t) => ({ ...t })),
-    params: { nav: 1 as number },
-    goodsType: 1,
+    navList: sort.state.navList,
+    params: {
+      get nav(): number {
+        return sort.state.nav
+      },
+    },
+    get goodsType(): number {
+      return sort.state.code
+    },
     name: '',
   })
 
@@ -52,24 +49,13 @@ export function createSearch(ctx: ScreenContext) {
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
 
+    sort,
     navChange(index: number): void {
-      const nav = state.navList[index]
-      if (!nav) return
-      state.params.nav = nav.id
-      if (nav.id === 1) state.goodsType = 1
-      else {
-        nav.counter = nav.counter === 1 ? 2 : 1
-        state.goodsType = CODES[nav.id][nav.counter - 1]!
-      }
-      list.resetUpScroll()
+      if (sort.tap(index)) list.resetUpScroll()
     },
 
     /** The arrow beside a direction tab: neutral while another tab is active. */
-    arrow(nav: SortTab): string | undefined {
-      if (!nav.counter) return undefined
-      if (nav.id !== state.params.nav) return 'box_sort.svg'
-      return DESCENDING.has(state.goodsType) ? 'box_sort_down.svg' : 'box_sort_up.svg'
-    },
+    arrow: sort.arrow,
 
     input(text: string): void {
       state.name = text.slice(0, MAX_SEARCH)

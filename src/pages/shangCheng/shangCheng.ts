@@ -4,10 +4,12 @@
  * remembered by its id, so a category list that changed between loads never
  * points past its end: a tab that is gone falls back to the first.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { carouselAutoplay } from '@/units/motion'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 type Index = NonNullable<LooseInfoOf<'product_index'>>
 export type ProductCard = NonNullable<NonNullable<NonNullable<Index['product']>['data']>[number]>
@@ -45,15 +47,11 @@ export function createShangCheng(ctx: ScreenContext) {
         success: (info) => {
           ctx.log.log('product_index', info?.product?.total)
           if (!page.live) return
-          const tabs = (Array.isArray(info?.cate) ? info.cate : []).flatMap((c) =>
-            c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : [],
-          )
+          const tabs = listOf(info?.cate).flatMap((c) => (c && c.id != null ? [{ id: c.id, name: c.name ?? '' }] : []))
           if (tabs.length) state.tab = tabs
-          state.banner = (Array.isArray(info?.carousel_chart) ? info.carousel_chart : []).flatMap((b) => (b?.url ? [b.url] : []))
-          state.tabTwo = (Array.isArray(info?.cate_all) ? info.cate_all : [])
-            .map((p) =>
-              (Array.isArray(p) ? p : []).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])),
-            )
+          state.banner = listOf(info?.carousel_chart).flatMap((b) => (b?.url ? [b.url] : []))
+          state.tabTwo = listOf(info?.cate_all)
+            .map((p) => listOf(p).flatMap((e) => (e && e.id != null ? [{ id: e.id, name: e.name ?? '', url: e.url ?? '' }] : [])))
             .filter((p) => p.length > 0)
           if (!state.tab.some((t) => String(t.id) === String(state.tabId))) {
             // The remembered category is gone: show the first one instead.
@@ -67,6 +65,8 @@ export function createShangCheng(ctx: ScreenContext) {
       }),
   })
 
+  const tabTitles = computed(() => state.tab.map((t) => ({ title: t.name })))
+
   return {
     state,
     list,
@@ -74,7 +74,11 @@ export function createShangCheng(ctx: ScreenContext) {
     /** The list loads its first page when the view mounts. */
     onLoad: (): void => undefined,
     onShow: () => void (state.shown = true),
+    /** The banner's turn, ms (0: it stays). */
+    autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),
+    /** The category tabs, titled for the tab row. */
+    tabs: (): readonly { title: string }[] => tabTitles.value,
     /** Index of the active tab, for the tab row. */
     tabCunt: (): number =>
       Math.max(

@@ -56,6 +56,19 @@ describe('tasks', () => {
     expect(lists()).toHaveLength(1)
   })
 
+  it('a tap on the active tab reads its tasks again, the cards kept until they answer; another tab clears them', () => {
+    const { ctx, vm, lists } = open()
+    ctx.answer('task_list', { data: [task({ name: '日任务' })], is_yiling: 0 })
+    vm.changeNav(0)
+    expect(lists().map((r) => r.data)).toEqual([
+      { type: 1, page: 1 },
+      { type: 1, page: 1 },
+    ])
+    expect(vm.list.items.map((t) => t.name)).toEqual(['日任务'])
+    vm.changeNav(1)
+    expect(vm.list.items).toEqual([])
+  })
+
   it('a late answer of the tab left behind is dropped whole', () => {
     const { ctx, vm } = open()
     vm.changeNav(1)

@@ -9,6 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const TASK_TABS = [
   { title: '每日任务', type: 1 },
@@ -75,7 +76,9 @@ export function createTask(ctx: ScreenContext) {
           if (!page.live) return
           ctx.log.log('task_list', info)
           state.is_yiling = info?.is_yiling ?? '0'
-          const cards = (Array.isArray(info?.data) ? info.data : []).filter((t) => t != null).map(toCard)
+          const cards = listOf(info?.data)
+            .filter((t) => t != null)
+            .map(toCard)
           // The tab comes whole: one page, complete.
           page.done(cards, cards.length)
         },
@@ -88,7 +91,7 @@ export function createTask(ctx: ScreenContext) {
       url: 'receive_task',
       data: { type: state.navList[state.current]!.type },
       Loading: true,
-      success: () => ctx.A.toast('领取成功', () => list.resetUpScroll()),
+      success: () => ctx.A.toast('领取成功', () => list.reload()),
     })
   }, 1000)
 
@@ -102,9 +105,13 @@ export function createTask(ctx: ScreenContext) {
       ctx.A.rule(12, (doc) => (state.rule = doc.content ?? ''))
       list.resetUpScroll()
     },
+    /** Also the active tab: its tasks are read again (kept until they answer). */
     changeNav(index: number): void {
+      if (!state.navList[index]) return
+      const same = index === state.current
       state.current = index
-      list.resetUpScroll()
+      if (same) list.reload()
+      else list.resetUpScroll()
     },
     GetWin,
     claimedAll: () => Number(state.is_yiling) === 1,

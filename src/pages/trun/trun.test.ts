@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeContext } from '@/testing/fakeContext'
-import { createTrun, nextRotation, slotAngle, RESULT_AFTER_MS } from './trun'
+import { fakeContext, fakePlatform } from '@/testing/fakeContext'
+import { createTrun, nextRotation, slotAngle, CALM_RESULT_MS, RESULT_AFTER_MS } from './trun'
 
 const slots = (n = 8, from = 11) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `奖${i}`, type: (i % 3) + 1, imgurl: `p${i}.svg` }))
 
-function open(counts = { meiri_nums: 1, meizhou_nums: 0 }) {
-  const ctx = fakeContext()
+function open(counts = { meiri_nums: 1, meizhou_nums: 0 }, reduceMotion = false) {
+  const system = fakePlatform().system
+  const ctx = fakeContext({ platform: { system: { ...system, info: () => ({ ...system.info(), reduceMotion }) } } })
   const vm = createTrun(ctx)
   vm.onLoad()
   vm.onShow()
@@ -62,6 +63,17 @@ describe('a spin', () => {
     vm.accept()
     expect(vm.state.resultShow).toBe(false)
     expect(spins()).toBe(1)
+  })
+
+  it('with calm motion the wheel stands at once on the same slot, and the same prize shows shortly after', () => {
+    const { ctx, vm } = open({ meiri_nums: 2, meizhou_nums: 0 }, true)
+    vm.spin()
+    ctx.answer('large_luck_draw', { id: '14', title: '奖3', type: 1 })
+    expect(vm.wheelStyle()).toEqual({ transform: 'rotate(3105deg)', transition: 'none' })
+    vi.advanceTimersByTime(CALM_RESULT_MS - 1)
+    expect(vm.state.resultShow).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([vm.state.resultShow, vm.state.changeShow, vm.state.chouItem?.title, vm.state.meiri_nums]).toEqual([true, true, '奖3', 1])
   })
 
   it('taps while the wheel turns are ignored, also past the throttle’s 4200 ms', () => {

@@ -6,15 +6,20 @@
  */
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/units/screen'
+import { calmMotion } from '@/units/motion'
 import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
+import { createLoad } from '@/units/load'
 import { createPagedList } from '@/components/PagedList/pagedList'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export const SPIN_MS = 4000
 /** The result shows a little after the wheel has stopped. */
 export const RESULT_AFTER_MS = SPIN_MS + 300
 export const SPIN_THROTTLE_MS = SPIN_MS + 200
+/** With calm motion the wheel stands at once on the won slot, and the result follows after this pause. */
+export const CALM_RESULT_MS = 300
 /** The standard "ease" curve of CSS transitions. */
 export const SPIN_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
 export const TASK_ROUTE = 'pages/task/task' satisfies PageRoute
@@ -74,25 +79,29 @@ export function createTrun(ctx: ScreenContext) {
     resultShow: false,
     recordsShow: false,
     rule: '',
+    wheelLoad: createLoad(),
   })
 
-  // Answers of a wheel that is no longer shown are dropped.
-  let wheelLoad = 0
+  // Only the newest answer is shown: a wheel switched away from, or reloaded since, keeps out.
   function loadWheel(): void {
-    const cate = state.current
-    const mine = ++wheelLoad
-    void ctx.request({
-      url: 'large_turntable_index',
-      data: { cate },
-      success: (info) => {
-        if (mine !== wheelLoad || cate !== state.current) return
-        ctx.log.log('large_turntable_index', info)
-        const list = Array.isArray(info?.list) ? info.list.filter((s) => s != null).map(readSlot) : []
-        state.turntableList = list.length ? list : emptySlots()
-        state.meiri_nums = Number(info?.meiri_nums) || 0
-        state.meizhou_nums = Number(info?.meizhou_nums) || 0
-      },
-    })
+    const load = state.wheelLoad.begin()
+    void ctx
+      .request({
+        url: 'large_turntable_index',
+        data: { cate: state.current },
+        success: (info) => {
+          if (!load.live) return
+          ctx.log.log('large_turntable_index', info)
+          const list = listOf(info?.list)
+            .filter((s) => s != null)
+            .map(readSlot)
+          state.turntableList = list.length ? list : emptySlots()
+          state.meiri_nums = Number(info?.meiri_nums) || 0
+          state.meizhou_nums = Number(info?.meizhou_nums) || 0
+          load.done()
+        },
+      })
+      .then(load.ended)
   }
 
   const records = createPagedList<WinRecord>({
@@ -104,7 +113,7 @@ export function createTrun(ctx: ScreenContext) {
         data: { cate, page: page.num },
         success: (info) => {
           ctx.log.log('large_list_info', info)
-          const rows = (Array.isArray(info?.data) ? info.data : []).filter((r) => r != null)
+          const rows = listOf(info?.data).filter((r) => r != null)
           page.done(
             rows.map((r) => ({
               head_frame: r?.head_frame ?? '',
@@ -128,13 +137,17 @@ export function createTrun(ctx: ScreenContext) {
     const l = state.turntableList.findIndex((s) => sameId(s.id, won?.id))
     // A prize on no slot: the wheel the user sees is stale. Stop between two slots, show what was won, reload.
     state.chouItem = l >= 0 ? state.turntableList[l]! : readSlot(won)
-    state.instant = false
+    const calm = calmMotion(ctx.platform)
+    state.instant = calm
     state.runDegs = nextRotation(state.runDegs, n, l >= 0 ? l : -0.5)
-    ctx.timers.setTimeout(() => {
-      state.resultShow = true
-      state.changeShow = true
-      if (l < 0) loadWheel()
-    }, RESULT_AFTER_MS)
+    ctx.timers.setTimeout(
+      () => {
+        state.resultShow = true
+        state.changeShow = true
+        if (l < 0) loadWheel()
+      },
+      calm ? CALM_RESULT_MS : RESULT_AFTER_MS,
+    )
   }
 
   const throttledSpin = throttle(() => {

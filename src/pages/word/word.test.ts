@@ -38,6 +38,24 @@ describe('world exchange', () => {
     expect(vm.state.HeaderTitle).toBe('传说世界')
   })
 
+  it('records: page 1 replaces, later pages append, a late page 1 of the tab left is dropped, and paging ends at an empty page', () => {
+    const { ctx, vm } = opened({ type: '1', id: '9' })
+    vm.openRecords()
+    vm.recordTab(1)
+    ctx.answer('another_world_record', { data: [{ name: '全部的' }] }, 0)
+    expect(vm.state.lottList).toEqual([])
+    ctx.answer('another_world_record', { data: [{ name: 'r1' }] }, 1)
+    vm.moreRecords()
+    vm.moreRecords() // a second scroll event while page 2 is out asks nothing more
+    expect(ctx.last('another_world_record')?.data).toEqual({ goods_id: '9', type: 1, page: 2, is_arbitrarily: 3 })
+    ctx.answer('another_world_record', { data: [{ name: 'r2' }] })
+    expect(vm.state.lottList.map((r) => r.name)).toEqual(['r1', 'r2'])
+    vm.moreRecords()
+    ctx.answer('another_world_record', { data: [] })
+    vm.moreRecords()
+    expect(ctx.requests.filter((r) => r.url === 'another_world_record').map((r) => r.data.page)).toEqual([1, 1, 2, 3])
+  })
+
   it('the agreement is required; confirming without touching the payment row sends pay_type 2', () => {
     const { ctx, vm } = opened({ type: '2', id: '9' })
     vm.confirmPay()

@@ -9,9 +9,11 @@ import type { ScreenContext } from '@/units/screen'
 import type { Query } from '@/units/query'
 import type { LooseInfoOf } from '@contract/index'
 import { throttle } from '@/units/throttle'
+import { createPagedList } from '@/components/PagedList/pagedList'
 import { createCheckout, BAG_TAB, CHECKOUT_TEXT, type DrawRoad } from '@/units/checkout/checkout'
 import { asNumber } from '@/units/money'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
+import { listOf } from '@/units/loose'
 
 type Detail = NonNullable<LooseInfoOf<'another_world_detail'>>
 export type WinRow = NonNullable<NonNullable<NonNullable<LooseInfoOf<'another_world_record'>>['data']>[number]>
@@ -69,7 +71,10 @@ export function createWord(ctx: ScreenContext) {
     arbitrarily: null as Detail['arbitrarily'] | null,
     yi_word_price: 0 as number | string,
     current: 0,
-    winPage: 1,
+    /** The records page last asked for. */
+    get winPage(): number {
+      return Math.max(1, records.state.num)
+    },
     lottList: [] as WinRow[],
     rule: '',
     popupConfirm: false,
@@ -91,18 +96,22 @@ export function createWord(ctx: ScreenContext) {
     })
   }
 
-  function records(): void {
-    const page = state.winPage
-    void ctx.request({
-      url: 'another_world_record',
-      data: { goods_id: state.id, type: state.current, page, is_arbitrarily: state.is_arbitrarily },
-      Loading: true,
-      success: (info) => {
-        const rows = (info?.data ?? []).filter((r): r is WinRow => !!r)
-        state.lottList = page === 1 ? rows : [...state.lottList, ...rows]
-      },
-    })
-  }
+  // The records of the world and tab shown, asked while the sheet is open; they carry no total.
+  const records = createPagedList<WinRow>({
+    auto: false,
+    init: (page) =>
+      ctx.request({
+        url: 'another_world_record',
+        data: { goods_id: state.id, type: state.current, page: page.num, is_arbitrarily: state.is_arbitrarily },
+        Loading: true,
+        success: (info) =>
+          page.done(
+            listOf(info?.data).filter((r): r is WinRow => !!r),
+            undefined,
+          ),
+      }),
+  })
+  state.lottList = records.items
 
   function setWorld(type: ScreenWorld): void {
     state.type = type
@@ -158,20 +167,21 @@ export function createWord(ctx: ScreenContext) {
     }, 800),
     openRecords(): void {
       state.popupRecords = true
-      state.winPage = 1
-      records()
+      // The world may have changed since: its records only.
+      records.resetUpScroll()
     },
     setRecords(open: boolean): void {
       state.popupRecords = open
     },
+    /** Every tap, the active tab too, asks page 1 again. */
     recordTab(index: number): void {
+      const same = index === state.current
       state.current = index
-      state.winPage = 1
-      records()
+      if (same) records.reload()
+      else records.resetUpScroll()
     },
     moreRecords(): void {
-      state.winPage += 1
-      records()
+      records.loadMore()
     },
     setRule(open: boolean): void {
       state.popupRule = open

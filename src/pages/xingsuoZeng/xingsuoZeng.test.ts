@@ -50,6 +50,18 @@ describe('gift shop', () => {
     expect(asked()).toHaveLength(3)
   })
 
+  it('keeps paging against an answer that carries no total, and stops at an empty page', () => {
+    const { ctx, vm, asked } = open()
+    ctx.answer('gift_index', { data: gifts(1, 10) })
+    expect(vm.list.loadMore()).toBe(true)
+    ctx.answer('gift_index', { data: gifts(11, 2) })
+    expect(vm.list.loadMore()).toBe(true)
+    ctx.answer('gift_index', { data: [] })
+    expect(vm.list.items).toHaveLength(12)
+    expect(vm.list.loadMore()).toBe(false)
+    expect(asked().map((d) => d.page)).toEqual([1, 2, 3])
+  })
+
   it('asks again for a page that failed, not for the one after it', async () => {
     const { ctx, vm, asked } = open()
     ctx.answer('gift_index', { data: gifts(1, 10), total: 30 })

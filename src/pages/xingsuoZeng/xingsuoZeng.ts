@@ -11,6 +11,7 @@ import { createPagedList } from '@/components/PagedList/pagedList'
 import { GIFT_TABS } from '@/units/giftTabs'
 import { shownText } from '@/units/prizeItems'
 import type { LooseInfoOf } from '@contract/index'
+import { listOf } from '@/units/loose'
 
 export interface GiftCard {
   id: string
@@ -42,7 +43,7 @@ export function createXingsuoZeng(ctx: ScreenContext) {
         data: { page: page.num, type: state.tab[state.tabCunt]!.type },
         success: (info) => {
           ctx.log.log('gift_index', { page: page.num, count: info?.data?.length ?? 0 })
-          const rows = (info?.data ?? []).filter((g): g is Row => g !== null && typeof g === 'object')
+          const rows = listOf(info?.data).filter((g): g is Row => g !== null && typeof g === 'object')
           page.done(rows.map(toGiftCard), info?.total)
         },
       }),

@@ -23,6 +23,7 @@ import type {
 } from '../types'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { NETWORK_TIMEOUT_MS, ProviderSettings } from '../settings'
+import { PROTECTED_KEYS } from '../types'
 import { hydrateStorage, type AsyncKeyValue } from './storage'
 import { openProtectedStorage } from './protectedStore'
 import { createNativePayment, type NativePayPlugin } from './payment'
@@ -207,6 +208,8 @@ function nativeSystem(platform: 'android' | 'ios'): SystemFacility {
         windowHeight: column?.clientHeight || window.innerHeight,
         pixelRatio: width / 750,
         platform,
+        // Both web views follow the system's reduce-motion setting.
+        reduceMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
       }
     },
     // The shell has no system tab bar: the app draws its own.
@@ -227,10 +230,13 @@ async function immersiveStatusBar(): Promise<void> {
 
 export async function createNativePlatform(): Promise<Platform> {
   const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
-  const [storage, secureStorage] = await Promise.all([
-    hydrateStorage(preferencesStore, PLAIN_PREFIX),
-    openProtectedStorage({ vault: vault(), preferences: preferencesStore }),
-  ])
+  // The protected store first: it takes over what older builds kept among the plain keys.
+  const secureStorage = await openProtectedStorage({
+    vault: vault(),
+    preferences: preferencesStore,
+    plain: { prefix: PLAIN_PREFIX, keys: PROTECTED_KEYS },
+  })
+  const storage = await hydrateStorage(preferencesStore, PLAIN_PREFIX)
   void immersiveStatusBar()
 
   const payPlugin = (provider: PayProvider) =>

@@ -13,7 +13,7 @@ function memoryBackend(initial: Record<string, string> = {}): AsyncKeyValue & { 
   }
 }
 
-describe('the token’s store on the phone', () => {
+describe('the protected store on the phone', () => {
   it('moves a token kept in plain preferences into the protected store, then removes the plain copy', async () => {
     const preferences = memoryBackend({ 'secure.token': 'tok-1', 'kv.user': '{}' })
     const vault = memoryBackend()
@@ -22,6 +22,16 @@ describe('the token’s store on the phone', () => {
     expect(vault.data.get('xs.token')).toBe('tok-1')
     expect(preferences.data.has('secure.token')).toBe(false)
     expect(preferences.data.get('kv.user')).toBe('{}')
+  })
+
+  it('moves the user record that an older build kept among the plain keys, and only that', async () => {
+    const preferences = memoryBackend({ 'kv.user': '{"mobile":"13800000001"}', 'kv.xingsuo_rule': '1', 'secure.token': 'tok' })
+    const vault = memoryBackend()
+    const plain = { prefix: 'kv.', keys: ['token', 'user'] }
+    const storage = await openProtectedStorage({ vault, preferences, plain, log: { warn: vi.fn(), error: vi.fn() } })
+    expect([storage.get('user'), storage.get('token')]).toEqual(['{"mobile":"13800000001"}', 'tok'])
+    expect(vault.data.get('xs.user')).toBe('{"mobile":"13800000001"}')
+    expect([...preferences.data.keys()]).toEqual(['kv.xingsuo_rule'])
   })
 
   it('keeps a newer protected token over an old plain one', async () => {

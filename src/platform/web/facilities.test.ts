@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebFiles, SAVED_CACHE } from './files'
 import { createWebAlbum, createWebShare } from './sharing'
-import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
+import { moveProtectedKeys, webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
 import { createFetchTransport } from './transport'
 import { NETWORK_FAILED, TIMEOUT_ERR, TransportError } from '../transport'
 
@@ -112,6 +112,14 @@ describe('browser storage', () => {
     expect(plain.get('user')).toBeNull()
     expect(secure.get('token')).toBe('t')
     expect(localStorage.getItem('foreign')).toBe('keep')
+  })
+
+  it('moves a user record kept among the plain keys to the token, once', () => {
+    localStorage.clear()
+    localStorage.setItem('xs:user', '{"id":1}')
+    localStorage.setItem('xs:xingsuo_rule', '1')
+    moveProtectedKeys(webStorage(PLAIN_PREFIX, localStorage), webStorage(SECURE_PREFIX, localStorage))
+    expect({ ...localStorage }).toEqual({ 'xs-secure:user': '{"id":1}', 'xs:xingsuo_rule': '1' })
   })
 })
 

@@ -2,7 +2,7 @@
 import type { PaymentFacility, Platform } from '../types'
 import type { WebFiles } from './files'
 import { AppSettings, NETWORK_TIMEOUT_MS } from '../settings'
-import { webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
+import { moveProtectedKeys, webStorage, PLAIN_PREFIX, SECURE_PREFIX } from './storage'
 import type { SimulatedPaymentOptions } from './paySheet'
 import { createWebFiles } from './files'
 import { createWebPictures } from './pictures'
@@ -59,6 +59,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
 
   const storage = webStorage(PLAIN_PREFIX, store)
   const secureStorage = webStorage(SECURE_PREFIX, store)
+  moveProtectedKeys(storage, secureStorage)
   const files = createWebFiles({ fetch: options.fetch, caches: options.caches })
   const sharing = lazySharing({ files, timeoutMs, navigator: nav, document: doc })
   return {

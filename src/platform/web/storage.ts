@@ -1,5 +1,5 @@
 /** Browser key-value storage: localStorage under a prefix, memory when it is unusable. */
-import type { KeyValueStorage } from '../types'
+import { PROTECTED_KEYS, type KeyValueStorage } from '../types'
 
 export const PLAIN_PREFIX = 'xs:'
 /**
@@ -62,5 +62,15 @@ function memoryStore(): KeyValueStorage & { readonly persistent: boolean } {
     set: (k, v) => void map.set(k, v),
     remove: (k) => void map.delete(k),
     clear: () => map.clear(),
+  }
+}
+
+/** What an older build kept among the plain keys (the user record) joins the token under its own prefix. */
+export function moveProtectedKeys(plain: KeyValueStorage, secure: KeyValueStorage): void {
+  for (const key of PROTECTED_KEYS) {
+    const value = plain.get(key)
+    if (value === null) continue
+    if (secure.get(key) === null) secure.set(key, value)
+    plain.remove(key)
   }
 }

@@ -21,7 +21,8 @@ export function createWebSystem(options: { window?: Window; document?: Document 
       const column = doc.getElementById('app')
       const width = column?.clientWidth || Math.min(win.innerWidth, COLUMN_MAX_WIDTH)
       const height = column?.clientHeight || win.innerHeight
-      return { statusBarHeight: 0, windowWidth: width, windowHeight: height, pixelRatio: width / 750, platform: 'web' }
+      const reduceMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+      return { statusBarHeight: 0, windowWidth: width, windowHeight: height, pixelRatio: width / 750, platform: 'web', reduceMotion }
     },
     // The browser has no system tab bar; the app draws its own.
     hideSystemTabBar() {},
