@@ -34,7 +34,7 @@ test('infinite pools: a draw with the opening animation and "跳过", ten draws 
 
   const pool = screen(page, 'infinite')
   await expect(pool.locator('.system-bar__title')).toHaveText('星砂体验·0.07无限池')
-  await expect(pool.locator('.draw__price')).toHaveText(['¥0.07', '¥0.35', '¥0.7'])
+  await expect(pool.locator('.draw__price')).toHaveText(['¥0.07', '¥0.35', '¥0.70'])
   await expect(pool.getByTestId('level').first()).toContainText('获得概率：1%')
   await expect(pool.getByTestId('ouhuang-card')).toContainText('第5发晋升欧皇')
   await page.waitForTimeout(600)

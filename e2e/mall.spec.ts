@@ -82,7 +82,7 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await expect(toast(page, '请选择规格')).toBeVisible()
   expect(sent.product_calculate_price ?? []).toHaveLength(0)
   await sheet.getByRole('button', { name: '豪华版' }).click()
-  await expect(sheet.locator('.spec__price')).toHaveText('¥249')
+  await expect(sheet.locator('.spec__price')).toHaveText('¥249.00')
   await sheet.locator('.van-stepper__plus').click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
   // The sheet's button takes one tap per 800 ms.
@@ -101,10 +101,10 @@ test('the mall: search and sort, a product with two groups bought after one canc
 
   // The cashier: without the balance, WeChat Pay; cancel once, then pay the same order.
   const cashier = screen(page, 'cashierDesk')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥0')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥0.00')
   await expect(cashier.locator('.cashier__countdown')).toContainText(/[23]\d分/)
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
   expect(sent.product_order_money!.at(-1)).toMatchObject({ uname: '李四', address: '文三路 3#楼 & 5 单元', is_money: 0, num: 2 })
   await expect(page.locator('.app-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(300)
@@ -120,7 +120,7 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await cashier.getByRole('radio', { name: '星梭' }).click()
   await expect.poll(sum).toBeCloseTo(Math.max(0, 498 - held), 2)
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
   expect(sent.product_immediate_money!.at(-1)).toMatchObject({ is_money: 0 })
   await page.waitForTimeout(1100)
   await cashier.getByText('立即购买').click()
@@ -139,13 +139,13 @@ test('the mall: search and sort, a product with two groups bought after one canc
   await orders.getByRole('tab', { name: '进行中' }).click()
   const mine = orders.getByTestId('order').first()
   await expect(mine).toContainText('星际远航机甲手办')
-  await expect(mine.locator('.order__total')).toHaveText('总计：￥498')
+  await expect(mine.locator('.order__total')).toHaveText('总计：￥498.00')
   await expect(mine).toContainText('规格：星空蓝 豪华版')
   await page.waitForTimeout(300)
   await shot(page, 'mall-orders')
   await mine.locator('.order__line').click()
   const detail = screen(page, 'orderDetail')
-  await expect(detail.locator('.detail__sum')).toHaveText('共2件，合计：￥498')
+  await expect(detail.locator('.detail__sum')).toHaveText('共2件，合计：￥498.00')
   await expect(detail).toContainText('文三路 3#楼 & 5 单元')
   await expect(detail).toContainText('微信支付')
   await shot(page, 'mall-order-detail')
@@ -200,7 +200,7 @@ test('a mall payment partly from the balance, cancelled and failed: the balance 
 
   await page.goto(`./#/pages/cashierDesk/cashierDesk?params=${encodeURIComponent(JSON.stringify(params))}`)
   const cashier = screen(page, 'cashierDesk')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410', { timeout: 20_000 })
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410.00', { timeout: 20_000 })
   const placed = page.waitForResponse(/\/api\/product_order_add$/)
   await cashier.getByText('立即购买').click()
   const orderId = (await (await placed).json()).info.order_id
@@ -209,17 +209,17 @@ test('a mall payment partly from the balance, cancelled and failed: the balance 
   await expect(toast(page, '用户取消支付')).toBeVisible()
   // The cancel gave the balance back: the me tab's figure is whole again, not after the payment's time-limit.
   await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥410.00')
 
   await cashier.getByRole('radio', { name: '星梭' }).click()
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
   await page.waitForTimeout(1100)
   await cashier.getByText('立即购买').click()
   await expect(page.locator('.xs-pay__value')).toHaveText('498.00')
   await page.locator('.xs-pay__btn', { hasText: '支付失败' }).click()
   await expect(toast(page, '支付失败：模拟的支付错误')).toBeVisible()
   await expect.poll(async () => (await userInfo(request, token)).money).toBe('88.00')
-  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498')
+  await expect(cashier.locator('.cashier__sum')).toHaveText('￥498.00')
 
   // Leave the account as it was: the unpaid order gives its stock back.
   expect(

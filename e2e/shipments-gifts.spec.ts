@@ -141,7 +141,7 @@ test('shipments from the bag to receipt, a gift bought, and the exchange records
   const gifts = shop.getByTestId('gift')
   await expect(gifts).toHaveCount(10)
   await expect(gifts.first()).toContainText('库存：25')
-  await expect(gifts.first()).toContainText('30星梭值')
+  await expect(gifts.first()).toContainText('30.00星梭值')
   await settle(page)
   await shot(page, 'gift-shop')
   await gifts.last().scrollIntoViewIfNeeded()
@@ -180,7 +180,7 @@ test('shipments from the bag to receipt, a gift bought, and the exchange records
   const rows = bought.getByTestId('gift-record')
   await expect(rows.first()).toContainText(giftTitle)
   await expect(rows.first()).toContainText('数量：1')
-  await expect(rows.first()).toContainText('兑换星梭：5星梭')
+  await expect(rows.first()).toContainText('兑换星梭：5.00星梭')
   await settle(page)
   await shot(page, 'gift-records')
 

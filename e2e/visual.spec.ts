@@ -366,7 +366,7 @@ test.describe('the screens built later look as stored', () => {
     await orders.getByTestId('order').first().getByText('立即支付').click()
     const cashier = screen(page, 'cashierDesk')
     // Quoted by the service: the balance covers the order, so nothing is left to pay.
-    await expect(cashier.locator('.cashier__sum')).toHaveText('￥0')
+    await expect(cashier.locator('.cashier__sum')).toHaveText('￥0.00')
     await look(page, 'cashierDesk')
 
     const favs = await open(page, 'pages/MyCollect/MyCollect')

@@ -63,9 +63,11 @@ export interface PickedPicture {
   name: string
   previewUrl: string
 }
+/** Where a picture comes from; `either` lets the user pick the album or the camera. */
+export type PictureSource = 'album' | 'camera' | 'either'
 export interface PictureChooser {
   /** Resolves null when the user backs out (or the chooser cannot open). */
-  choose(source: 'album' | 'camera'): Promise<PickedPicture | null>
+  choose(source: PictureSource): Promise<PickedPicture | null>
 }
 
 export interface FileFacility {

@@ -1,8 +1,8 @@
 /** What the arbitrary pool and its worlds share: the chance levels they show and the prize detail they open. */
 import type { LooseInfoOf } from '@contract/index'
 import type { ScreenContext } from './screen'
-import { asNumber } from './money'
 import { listOf } from './loose'
+import { formatAmount } from './money'
 
 export type ChanceLevel = NonNullable<NonNullable<NonNullable<LooseInfoOf<'arbitrarily_detail'>>['shang_cate']>[number]>
 export type LevelPrize = NonNullable<NonNullable<ChanceLevel['goods_list']>[number]>
@@ -15,7 +15,8 @@ export const chanceLevels = (levels: readonly (ChanceLevel | null | undefined)[]
   listOf(levels).map((g) => ({ ...g, goods_list: listOf(g.goods_list) }))
 
 /** A prize's value as a number; 0 when it is none. */
-export const prizeValue = (prize: LevelPrize) => asNumber(prize.price)
+/** A prize's value as an amount ("9.90"); what is not one shows "0.00". */
+export const prizeValue = (prize: LevelPrize): string => formatAmount(prize.price)
 
 /** Opens the detail of a level's prize, handed over in storage (`w_type` 2: the detail draws the level's bar). */
 export function openPrizeDetail(ctx: ScreenContext, prize: LevelPrize): void {

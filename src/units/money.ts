@@ -9,23 +9,23 @@ export function toCents(value: unknown): number {
   return m[1] ? -cents : cents
 }
 
-/** 14950 → "149.50", 1200 → "12". */
+/** 14950 → "149.50", 1200 → "12.00": amounts always show two decimals, as the service writes them. */
 export function centsText(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.trunc(cents))
-  const whole = Math.floor(abs / 100)
-  const rest = abs % 100
-  return rest === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(rest).padStart(2, '0')}`
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /**
- * The price of `n` draws at `price` yuan each, written as the number it is
- * ("29.90" × 5 → "149.5", × 10 → "299"), computed in cents so that 3 × 0.10
- * reads "0.3" and not a float tail. Integer cents over 100 print exactly.
+ * The price of `n` draws at `price` yuan each ("29.90" × 5 → "149.50", × 10 → "299.00"), computed in
+ * cents so that 3 × 0.10 reads "0.30" and not a float tail.
  */
 export function timesYuan(price: unknown, n: number): string {
-  return String((toCents(price) * n) / 100)
+  return centsText(toCents(price) * n)
 }
+
+/** The one way an amount is shown: "30" → "30.00", 9.9 → "9.90"; what is not an amount shows "0.00". */
+export const formatAmount = (value: unknown): string => centsText(toCents(value))
 
 /** A value read as a number, 0 when it is none (quotes carry numbers or texts). */
 export function asNumber(value: unknown): number {

@@ -47,17 +47,29 @@ export interface PushOptions {
 
 /** How the navigator mirrors itself into the browser's history, when it has one. */
 export interface HistoryAdapter {
-  push(path: string, depth: number): void
-  replace(path: string, depth: number): void
+  /** `account` stamps the entry with the signed-in session it belongs to (see `Navigator.account`). */
+  push(path: string, depth: number, account: string): void
+  replace(path: string, depth: number, account: string): void
   /** Steps back `n` entries; the adapter reports the pop through `onBrowserBack`. */
   back(n: number): void
 }
+
+/**
+ * Which entry the browser arrived at: `ours` with the depth and account we stamped it with, or `foreign`,
+ * an entry we never made (the address entered again, a link to `#/pages/…`).
+ */
+export type ArrivedEntry = { kind: 'ours'; depth: number; account?: string } | { kind: 'foreign' }
+
+const HOME_TAB = 'pages/Tabbar1/Tabbar1'
+const newAccount = () => `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}`
 
 /** A move through the browser's history that we asked for and the browser has not yet reported. */
 interface Traversal {
   steps: number
   /** Runs instead of popping, once the browser has arrived (a fold before a tab switch or relaunch). */
   then?: () => void
+  /** Stepping off an entry the browser added (the address entered again): pop only what the arrival shows gone. */
+  returning?: boolean
 }
 
 export class Navigator {
@@ -70,6 +82,13 @@ export class Navigator {
   private traversal?: Traversal
   /** Moves asked for while a traversal is under way; they run, in order, once it is reported. */
   private readonly waiting: (() => void)[] = []
+
+  /**
+   * Stamps the browser entries of one signed-in session; a sign-out (`relaunch` with `freshTabs`) starts
+   * another. It outlives reloads (the browser adapter takes it from the entry the page reloaded on), so the
+   * back button still reopens the user's own screens of before a reload, never the last user's.
+   */
+  account = newAccount()
 
   constructor(private readonly log: Pick<Console, 'warn'> = console) {}
 
@@ -100,7 +119,7 @@ export class Navigator {
     this.hideTop()
     this.stack.push(made)
     this.showTop()
-    this.history?.push(made.path, this.depth)
+    this.history?.push(made.path, this.depth, this.account)
     return made
   }
 
@@ -138,26 +157,57 @@ export class Navigator {
     if (this.later(() => this.relaunch(path, options))) return undefined
     let made: ScreenInstance | undefined
     this.foldThen(() => {
-      if (options.freshTabs) this.closeTabs()
+      if (options.freshTabs) {
+        this.closeTabs()
+        // The entries left behind (forward of this one) belong to the user who signed out.
+        this.account = newAccount()
+      }
       made = this.resetTo(path)
     })
     return made
   }
 
-  /** The browser went back (its own button, or our `back`) to an entry of `depth`. */
-  onBrowserBack(depth: number, path: string): void {
+  /**
+   * The browser moved (its own buttons, our `back`, or a navigation within the page) to an entry at `path`.
+   * A number is an entry of ours at that depth (of this signed-in session), as the older callers report.
+   */
+  onBrowserBack(arrived: number | ArrivedEntry, path: string): void {
+    const entry: ArrivedEntry = typeof arrived === 'number' ? { kind: 'ours', depth: arrived } : arrived
     const asked = this.traversal
     if (asked) {
+      const depth = entry.kind === 'ours' ? entry.depth : 0
       this.traversal = undefined
       if (asked.then) asked.then()
-      else this.popScreens(depth >= 1 && depth < this.depth ? this.depth - depth : asked.steps)
+      else if (asked.returning) {
+        if (depth >= 1 && depth < this.depth) this.popScreens(this.depth - depth)
+      } else this.popScreens(depth >= 1 && depth < this.depth ? this.depth - depth : asked.steps)
       while (!this.traversal && this.waiting.length) this.waiting.shift()!()
       return
     }
-    const steps = this.depth - depth
-    if (depth >= 1 && steps > 0) this.popScreens(steps)
+    if (entry.kind === 'foreign') return this.arriveForeign(path)
+    // An entry of a user who has signed out: its screens were that user's; the home tab shows instead.
+    if (entry.account !== undefined && entry.account !== this.account) return this.arriveHome()
+    const steps = this.depth - entry.depth
+    if (entry.depth >= 1 && steps > 0) this.popScreens(steps)
     else if (steps === 0 && this.top?.path === path) return
     else if (findPage(path)) this.resetTo(path)
+  }
+
+  /**
+   * The address entered again, or another one within the page: a new entry the browser made. The address of
+   * the screen on top changes nothing (the browser is taken back off the added entry, so the next back is
+   * one screen); another address opens its screen alone, as a start there would.
+   */
+  private arriveForeign(path: string): void {
+    const top = this.top
+    if (top && top.path === path) return this.traverse({ steps: 1, returning: true })
+    if (findPage(path)) this.resetTo(path)
+    else if (top) this.history?.replace(top.path, this.depth, this.account)
+  }
+
+  private arriveHome(): void {
+    if (this.depth === 1 && this.top?.path === HOME_TAB) this.history?.replace(HOME_TAB, 1, this.account)
+    else this.resetTo(HOME_TAB)
   }
 
   on(screen: ScreenInstance, event: ScreenEvent, fn: Listener): () => void {
@@ -193,7 +243,7 @@ export class Navigator {
     }
     this.stack.push(tab)
     this.showTop()
-    this.history?.replace(tab.path, 1)
+    this.history?.replace(tab.path, 1, this.account)
   }
 
   private resetTo(path: string): ScreenInstance | undefined {
@@ -207,7 +257,7 @@ export class Navigator {
     this.closeStack()
     this.stack.push(made)
     this.showTop()
-    this.history?.replace(made.path, 1)
+    this.history?.replace(made.path, 1, this.account)
     return made
   }
 

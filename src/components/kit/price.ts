@@ -1,5 +1,2 @@
-/** Amounts printed as the numbers they are, computed in whole cents ("¥29.9", "¥299"). */
-import { timesYuan } from '@/units/money'
-
-export const formatPrice = (value: unknown): string => timesYuan(value, 1)
-export { timesYuan as formatTimes, toCents, centsText } from '@/units/money'
+/** Amounts with two decimals, computed in whole cents ("¥29.90", "¥299.00"). */
+export { formatAmount as formatPrice, timesYuan as formatTimes, toCents, centsText } from '@/units/money'

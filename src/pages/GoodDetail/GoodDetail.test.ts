@@ -153,4 +153,22 @@ describe('product detail', () => {
     ctx.answer('product_collect', '已取消收藏')
     expect([vm.state.info?.is_collect, vm.state.info?.collect_count]).toEqual([0, 12])
   })
+
+  it('read by a visitor, it reads again when the user comes back signed in, so the first "想要" un-marks nothing by mistake', () => {
+    open(product({ is_collect: 0, collect_count: 12 }))
+    vm.onShow()
+    vm.skus(0, 1)
+    vm.skus(1, 0)
+    vm.collect() // refused signed out: the service client offers the sign-in, no handler runs
+    vm.onHide()
+    ctx.storage.set('token', 't')
+    vm.onShow()
+    expect(ctx.requests.filter((r) => r.url === 'product_detail')).toHaveLength(2)
+    ctx.answer('product_detail', product({ is_collect: 1, collect_count: 13 }))
+    expect([vm.state.info?.is_collect, vm.state.info?.collect_count, vm.state.sku_id]).toEqual([1, 13, '12,21'])
+    // Shown again with the same session: nothing more is read.
+    vm.onHide()
+    vm.onShow()
+    expect(ctx.requests.filter((r) => r.url === 'product_detail')).toHaveLength(2)
+  })
 })

@@ -12,6 +12,7 @@ import type { PageRoute } from '@/units/registry'
 import { throttle } from '@/units/throttle'
 import { asNumber } from '@/units/money'
 import { flipCollect, toastCollectMessage } from '@/units/favourite'
+import { createSignInWatch } from '@/units/signInWatch'
 import { sharePicture } from '@/units/sharePicture'
 import { newOrderRoute } from '@/units/mall/order'
 import type { AddressRecord } from '@/pages/MyAddress/MyAddress'
@@ -82,7 +83,11 @@ export function createGoodDetail(ctx: ScreenContext) {
     })
   }
 
+  const session = createSignInWatch(ctx.storage)
+
   function load(): void {
+    session.reading()
+    const again = state.info !== null
     void ctx.request({
       url: 'product_detail',
       data: { product_id: state.id },
@@ -91,6 +96,8 @@ export function createGoodDetail(ctx: ScreenContext) {
         if (!info) return
         state.info = info
         state.banner = listOf(info.image).filter((u): u is string => typeof u === 'string' && u !== '')
+        // Read again (after a sign-in): the specification chosen meanwhile and its quote stay.
+        if (again) return
         state.sku = listOf(info.sku).flatMap((g) =>
           g
             ? [
@@ -119,7 +126,10 @@ export function createGoodDetail(ctx: ScreenContext) {
       load()
     },
 
-    onShow: () => void (state.shown = true),
+    onShow(): void {
+      state.shown = true
+      if (state.id && session.stale()) load()
+    },
     /** The gallery's turn, ms (0: it stays). */
     autoplay: () => carouselAutoplay(ctx.platform, state.shown),
     onHide: () => void (state.shown = false),

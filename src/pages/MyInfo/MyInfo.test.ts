@@ -32,6 +32,8 @@ describe('nickname', () => {
     vm.uploadAvatar()
     await vi.waitFor(() => expect(ctx.last('update_user_info')).toBeDefined())
     expect(ctx.last('update_user_info')?.data).toEqual({ headimg: 'http://svc/uploads/avatars/new.png', name: '星梭旅人' })
+    // The album or the camera, as the user chooses.
+    expect(ctx.platform.pictures.choose).toHaveBeenCalledWith('either')
   })
 
   it('"确定" saves the trimmed name; blanks are refused and the old name stays', () => {

@@ -40,7 +40,7 @@ export function createMyInfo(ctx: ScreenContext, deps: AccountDeps) {
 
   const uploadAvatar = throttle(() => {
     void (async () => {
-      const picked = await ctx.platform.pictures.choose('album')
+      const picked = await ctx.platform.pictures.choose('either')
       if (!picked) return
       await deps.uploadAvatar(picked.file, picked.name, (path) => {
         if (!state.userInfo) return

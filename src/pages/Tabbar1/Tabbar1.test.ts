@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { splitPath } from '@/units/query'
-import { bannerRoute, cardPicture, createTabbar1, itemRoute, type HomeAnswer, type PoolItem } from './Tabbar1'
+import {
+  BADGE_UNITS,
+  HEADER_BAR_UNITS,
+  bannerRoute,
+  cardPicture,
+  createTabbar1,
+  itemRoute,
+  type HomeAnswer,
+  type PoolItem,
+} from './Tabbar1'
 import { HOME_FIRST_REQUESTS } from './firstRequests'
 
 const pool = (id: number, extra: Partial<PoolItem> = {}): PoolItem => ({
@@ -215,9 +224,16 @@ describe('floating badge', () => {
     ['beyond the bottom-right corner, under the tab bar', [1000, 2000], [590, 1366]],
   ])('dragged to the %s stands at the clamped point', (_name, [x, y], [left, top]) => {
     const { vm } = open()
-    expect(vm.badgePosition()).toEqual({ left: 600, top: 800 })
     vm.dragBadge(x!, y!)
     expect(vm.badgePosition()).toEqual({ left, top })
+  })
+
+  it('rests at the right end of the title bar, under the status bar and above the page, until dragged', () => {
+    const { vm } = open()
+    const { left, top } = vm.badgePosition()
+    // 20-pixel status bar = 40 units; the title bar is 88 units below it, the banner 8 units further.
+    expect(left + BADGE_UNITS.width).toBeLessThanOrEqual(750)
+    expect([top >= 40, top + BADGE_UNITS.height <= 40 + HEADER_BAR_UNITS + 16]).toEqual([true, true])
   })
 
   it('previews its picture on a tap only when the service names one', () => {

@@ -83,7 +83,13 @@ export const PAGE_SIZE = 20
 export function cardPicture(index: number, wide: boolean): ReturnType<typeof pictureLoading> {
   return pictureLoading(index, wide ? 1 : 2)
 }
-export const BADGE_START = { x: 600, y: 800 }
+/** The badge's size in design units (the view draws it so). */
+export const BADGE_UNITS = { width: 92, height: 100 }
+/**
+ * Until dragged, the badge rests at the right end of the title bar, which holds no control there: lower
+ * down it stood over the side features (the tasks entry's label). Its top is the status bar's height.
+ */
+export const BADGE_START = { x: 750 - BADGE_UNITS.width - 20, y: 2 }
 const FLOATING_BALL_SIZE = 80
 /** Heights in design units of the header's bar (below the status bar) and of the tab bar. */
 export const HEADER_BAR_UNITS = 88
@@ -246,6 +252,7 @@ export function createTabbar1(ctx: ScreenContext) {
       if (info.pixelRatio > 0) unitsPerPixel = 1 / info.pixelRatio
       else if (info.windowWidth > 0) unitsPerPixel = 750 / info.windowWidth
       state.areaTop = (info.statusBarHeight || 0) + HEADER_BAR_UNITS / unitsPerPixel
+      state.y = BADGE_START.y + Math.round((info.statusBarHeight || 0) * unitsPerPixel)
       state.areaBottom = info.windowHeight - TAB_BAR_UNITS / unitsPerPixel
     },
 

@@ -39,11 +39,14 @@ describe('me tab', () => {
       ['星梭值：', '120.00'],
     ])
     expect(vm.state.recharge).toEqual(['10', '30', '50'])
+    // Amounts sent as numbers show as amounts: two decimals.
+    answerUser({ ...record, money: 88, energy: 9.9 })
+    expect(vm.balances.value.map((b) => b.value)).toEqual([3000, '88.00', '9.90'])
   })
 
   it('signed out: "未登录", zero balances, and the avatar offers the sign-in', async () => {
     const { ctx, vm, modal } = setup()
-    expect([vm.name.value, ...vm.balances.value.map((b) => b.value)]).toEqual(['未登录', 0, 0, 0])
+    expect([vm.name.value, ...vm.balances.value.map((b) => b.value)]).toEqual(['未登录', 0, '0.00', '0.00'])
     vm.isLogin()
     await vi.waitFor(() => expect(ctx.went).toEqual([{ path: 'pages/AppLogin/AppLogin', mode: undefined }]))
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '未登录', content: '用户未登录，请前往登录', confirmText: '前往' }))
@@ -54,7 +57,7 @@ describe('me tab', () => {
     vm.onShow()
     answerUser(record)
     ctx.storage.remove('user')
-    expect([vm.name.value, ...vm.balances.value.map((b) => b.value)]).toEqual(['未登录', 0, 0, 0])
+    expect([vm.name.value, ...vm.balances.value.map((b) => b.value)]).toEqual(['未登录', 0, '0.00', '0.00'])
     expect(vm.state.recharge).toEqual([])
     vm.onShow() // back from another tab: the fresh record is refused again, nothing old comes back
     expect(vm.name.value).toBe('未登录')

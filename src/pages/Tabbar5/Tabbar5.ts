@@ -11,6 +11,7 @@ import type { RoutePath } from '@/units/registry'
 import type { AccountDeps } from '@/units/session'
 import { readJson, onRemoved } from '@/units/storage'
 import { throttle } from '@/units/throttle'
+import { formatAmount } from '@/units/money'
 
 const shown = (value: unknown): string | number => (value === undefined || value === null || value === '' ? 0 : (value as string | number))
 
@@ -101,7 +102,13 @@ export function createTabbar5(ctx: ScreenContext, deps: Pick<AccountDeps, 'modal
     name: computed(() => state.userInfo?.name || '未登录'),
     avatar: computed(() => state.userInfo?.headimg || ctx.BaseImg('avatar_default.svg')),
     frame: computed(() => state.userInfo?.head_frame || ''),
-    balances: computed(() => BALANCES.map((b) => ({ ...b, value: shown(state.userInfo?.[b.field]) }))),
+    // 积分 are whole points; vu and 星梭值 are amounts.
+    balances: computed(() =>
+      BALANCES.map((b) => ({
+        ...b,
+        value: b.field === 'currency' ? shown(state.userInfo?.[b.field]) : formatAmount(state.userInfo?.[b.field]),
+      })),
+    ),
     statusBarHeight: ctx.platform.system.info().statusBarHeight,
     onLoad() {
       ctx.platform.system.hideSystemTabBar()

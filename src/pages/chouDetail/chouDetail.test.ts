@@ -80,9 +80,9 @@ describe('box pool screen', () => {
     expect(vm.state.boxNum).toBe(3)
     expect(ctx.title).toBe('星际远航·限定机甲赏')
     expect(vm.state.goods_list[0]).toMatchObject({ w_shang_title: 'C赏', w_color: '#B47CFF', w_type: 1, title: '星云水晶球' })
-    expect(vm.notice()).toBe('赏品抽奖存在概率性，请理性消费（邮费12元，5件包邮哦）')
+    expect(vm.notice()).toBe('赏品抽奖存在概率性，请理性消费（邮费12.00元，5件包邮哦）')
     expect(vm.priceLine()).toBe('¥29.90/抽')
-    expect(vm.state.chouList.map((e) => vm.entryPrice(e))).toEqual(['¥29.9', '¥149.5', '¥299'])
+    expect(vm.state.chouList.map((e) => vm.entryPrice(e))).toEqual(['¥29.90', '¥149.50', '¥299.00'])
     expect(ctx.A.rule).toHaveBeenCalledTimes(1)
 
     vm.detail(vm.state.goods_list[0]!)

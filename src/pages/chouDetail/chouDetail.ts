@@ -9,7 +9,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type DrawEntry } from '@/units/checkout/checkout'
 import { boxRoad } from '@/units/checkout/roads'
-import { asNumber, timesYuan } from '@/units/money'
+import { asNumber, formatAmount, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import type { LooseInfoOf } from '@contract/index'
 import { listOf, withoutNulls, type WithoutNulls } from '@/units/loose'
@@ -410,14 +410,14 @@ export function createChouDetail(ctx: ScreenContext) {
     /** "¥29.90/抽" or "300 积分/抽" (no-break space). */
     priceLine(): string {
       const g = state.goodsInfo
-      return isPoints() ? `${g?.integral ?? 0}\u00a0积分/抽` : `¥${g?.price ?? 0}/抽`
+      return isPoints() ? `${g?.integral ?? 0}\u00a0积分/抽` : `¥${formatAmount(g?.price)}/抽`
     },
     /** Price on a draw button: a bare number of points, or "¥" + the money price. */
     entryPrice(entry: DrawEntry): string {
       const g = state.goodsInfo
       return isPoints() ? String(entry.num * asNumber(g?.integral)) : `¥${timesYuan(g?.price, entry.num)}`
     },
-    notice: () => `赏品抽奖存在概率性，请理性消费（邮费${state.free_money}元，${state.free_num}件包邮哦）`,
+    notice: () => `赏品抽奖存在概率性，请理性消费（邮费${formatAmount(state.free_money)}元，${state.free_num}件包邮哦）`,
   }
 }
 

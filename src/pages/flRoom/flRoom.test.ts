@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '@/testing/fakeContext'
-import { createFlRoom, countdownText, CAROUSEL_MS, HOME_TAB } from './flRoom'
+import { createFlRoom, countdownText, CAROUSEL_MS, HOME_TAB, JOIN_THROTTLE_MS } from './flRoom'
 
 const prize = (n: number) => ({ imgurl: `p${n}.svg`, title: `赏品${n}`, price: `${n}.00`, nums: 1 })
 const ROOM = {
@@ -95,9 +95,32 @@ describe('welfare room', () => {
     expect(JSON.stringify(logged)).not.toContain('secret-77')
   })
 
+  it('a double tap on the password popup\'s "确认" joins once; a tap after the throttle sends again', () => {
+    vm.canYu()
+    vm.setPassword('8')
+    vm.confirmPassword()
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare')).toHaveLength(1)
+    vi.advanceTimersByTime(JOIN_THROTTLE_MS)
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare')).toHaveLength(2)
+  })
+
+  it('after a refused password the corrected one goes at once', async () => {
+    const send = ctx.request
+    ctx.request = (async (o: Parameters<typeof send>[0]) => (await send(o), 'failed')) as typeof send
+    vm.canYu()
+    vm.setPassword('1111')
+    vm.confirmPassword()
+    for (let i = 0; i < 5; i++) await Promise.resolve() // the refusal is reported
+    vm.setPassword('8888')
+    vm.confirmPassword()
+    expect(ctx.requests.filter((r) => r.url === 'join_welfare').map((r) => r.data.password)).toEqual(['1111', '8888'])
+  })
+
   it('the condition popup prints its texts and leads to the home tab; a tap on the active participants tab reloads page 1', () => {
     open({ ...ROOM, is_password: 1, is_ru: 0, start_time: 'A', end_time: 'B', money: '50.00', cha_money: null })
-    expect(vm.conditionText()).toBe('参与条件为:A~B总消费金额需达到大于等于50.00，还差：0')
+    expect(vm.conditionText()).toBe('参与条件为:A~B总消费金额需达到大于等于50.00，还差：0.00')
     vm.goDraw()
     expect(ctx.went.at(-1)).toEqual({ path: HOME_TAB, mode: 4 })
     vm.changeNav(1)

@@ -17,6 +17,7 @@ import type { Query } from '@/units/query'
 import { throttle } from '@/units/throttle'
 import { createPagedList, type PageRecord } from '@/components/PagedList/pagedList'
 import { listOf } from '@/units/loose'
+import { formatAmount } from '@/units/money'
 
 type RoomInfo = NonNullable<LooseInfoOf<'welfare_detail'>>
 type RoomPrize = NonNullable<NonNullable<RoomInfo['shang']>[number]>
@@ -175,17 +176,27 @@ export function createFlRoom(ctx: ScreenContext) {
     })
   }
 
+  // Throttled: a double tap on the popup's "确认" would join twice, and the second answer ("您已加入该赏屋")
+  // would replace "已加入". A refused try (a wrong password) lets the corrected one go at once.
+  let lastJoin: number | undefined
   function confirmPassword(): void {
-    void ctx.request({
-      url: 'join_welfare',
-      data: { id: state.id, password: state.password },
-      Loading: true,
-      success: () => {
-        state.password = ''
-        state.passwordPop = false
-        ctx.A.toast('已加入', () => init())
-      },
-    })
+    const now = Date.now()
+    if (lastJoin !== undefined && now >= lastJoin && now - lastJoin < JOIN_THROTTLE_MS) return
+    lastJoin = now
+    void ctx
+      .request({
+        url: 'join_welfare',
+        data: { id: state.id, password: state.password },
+        Loading: true,
+        success: () => {
+          state.password = ''
+          state.passwordPop = false
+          ctx.A.toast('已加入', () => init())
+        },
+      })
+      .then((outcome) => {
+        if (outcome !== 'success' && lastJoin === now) lastJoin = undefined
+      })
   }
 
   return {
@@ -213,9 +224,9 @@ export function createFlRoom(ctx: ScreenContext) {
     },
     conditionText(): string {
       const i = state.info ?? {}
-      return `参与条件为:${text(i.start_time)}~${text(i.end_time)}总消费金额需达到大于等于${amount(i.money)}，还差：${amount(i.cha_money)}`
+      return `参与条件为:${text(i.start_time)}~${text(i.end_time)}总消费金额需达到大于等于${formatAmount(i.money)}，还差：${formatAmount(i.cha_money)}`
     },
-    summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${amount(state.info?.shang_price)}`,
+    summaryText: () => `共${amount(state.info?.shang_count)}件  总价值￥：${formatAmount(state.info?.shang_price)}`,
 
     /** Also the active tab: its list is read again, its rows kept until they answer. */
     changeNav(index: number) {

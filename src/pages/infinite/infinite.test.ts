@@ -134,7 +134,7 @@ describe('with calm motion', () => {
 describe('the pool screen', () => {
   it('prices the draw buttons in exact cents at 0.07', () => {
     const { vm } = loaded()
-    expect(vm.state.chouList.map((e) => vm.entryPrice(e))).toEqual(['¥0.07', '¥0.35', '¥0.7'])
+    expect(vm.state.chouList.map((e) => vm.entryPrice(e))).toEqual(['¥0.07', '¥0.35', '¥0.70'])
   })
 
   it('builds five rows of 52 tiles from the carousel pictures, and turns the carousel every 4000 ms', () => {

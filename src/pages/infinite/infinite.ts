@@ -13,7 +13,7 @@ import type { SoundPlayer } from '@/platform/types'
 import { throttle } from '@/units/throttle'
 import { createCheckout, BAG_TAB, type CheckoutState, type DrawEntry, type WonPrize } from '@/units/checkout/checkout'
 import { infiniteRoad } from '@/units/checkout/roads'
-import { asNumber, timesYuan } from '@/units/money'
+import { asNumber, formatAmount, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import { buildRows, OPENING_MS, shuffled, slideDistance, WIN_TILE, type Tile } from './opening'
 import { listOf } from '@/units/loose'
@@ -378,7 +378,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     goBag: () => ctx.A.go(BAG_TAB, 4),
     /** "¥0.7" for ten draws at 0.07: exact cents. */
     entryPrice: (entry: DrawEntry) => `¥${timesYuan(state.info?.price, entry.num)}`,
-    notice: () => `商品抽奖存在概率性，请理性消费（邮费${state.free_money}元，${state.free_num}件包邮哦）`,
+    notice: () => `商品抽奖存在概率性，请理性消费（邮费${formatAmount(state.free_money)}元，${state.free_num}件包邮哦）`,
     /** The two carousel pictures in view: the front one and the next. */
     inView(): Tile[] {
       const n = state.list.length

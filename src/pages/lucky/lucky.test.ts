@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '@/testing/fakeContext'
 import { createLucky } from './lucky'
 
@@ -23,7 +23,7 @@ describe('lucky cycle', () => {
     expect(ctx.requests.filter((r) => r.url === 'infinite_xingsuo_record')).toHaveLength(1)
   })
 
-  it('opened without an id asks no detail and keeps its title; the lists go with an empty goods_id', () => {
+  it('opened without an id asks no detail and keeps its title, yet has its explanation; the lists go with an empty goods_id', () => {
     const ctx = fakeContext()
     const vm = createLucky(ctx)
     vm.onLoad({})
@@ -31,5 +31,8 @@ describe('lucky cycle', () => {
     expect(ctx.last('infinite_xingsuo_detail')).toBeUndefined()
     expect(vm.state.headerTitle).toBe('幸运星梭')
     expect(ctx.last('infinite_xingsuo_c_count')?.data).toEqual({ goods_id: '', page: 1 })
+    expect(ctx.A.rule).toHaveBeenCalledWith(7, expect.any(Function))
+    vi.mocked(ctx.A.rule).mock.calls[0]![1]({ content: '<p>每满一轮开奖</p>' })
+    expect(vm.state.rule).toBe('<p>每满一轮开奖</p>')
   })
 })

@@ -60,6 +60,8 @@ export function createLucky(ctx: ScreenContext) {
     state,
     list,
     onLoad(query: Query) {
+      // The explanation belongs to the screen, not to a cycle: asked with or without an id.
+      ctx.A.rule(7, (doc) => (state.rule = doc.content))
       if (!query.id) return
       state.id = query.id
       void ctx.request({
@@ -73,7 +75,6 @@ export function createLucky(ctx: ScreenContext) {
           state.goodslist = listOf(info?.goods_list).filter((p): p is LuckyPrize => !!p)
         },
       })
-      ctx.A.rule(7, (doc) => (state.rule = doc.content))
     },
     changeTab(index: number): void {
       if (index === state.feuCurrent) return

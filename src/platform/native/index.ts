@@ -8,7 +8,7 @@ import { Preferences } from '@capacitor/preferences'
 import { Clipboard } from '@capacitor/clipboard'
 import { Share } from '@capacitor/share'
 import { Filesystem, Directory } from '@capacitor/filesystem'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Camera } from '@capacitor/camera'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { App } from '@capacitor/app'
 import type {
@@ -27,6 +27,7 @@ import { PROTECTED_KEYS } from '../types'
 import { hydrateStorage, type AsyncKeyValue } from './storage'
 import { openProtectedStorage } from './protectedStore'
 import { createNativePayment, type NativePayPlugin } from './payment'
+import { createNativePictures } from './pictures'
 import { isCancellation, isPermissionRefusal, messageOf } from './errors'
 import { createElementAudio } from '../web/audio'
 import { COLUMN_MAX_WIDTH } from '../web/system'
@@ -156,24 +157,7 @@ function nativeShare(files: FileFacility): ShareFacility {
   }
 }
 
-const pictures: PictureChooser = {
-  async choose(source) {
-    try {
-      const photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 85,
-        correctOrientation: true,
-      })
-      if (!photo.webPath) return null
-      const file = await (await fetch(photo.webPath)).blob()
-      return { file, name: `picture.${photo.format || 'jpeg'}`, previewUrl: photo.webPath }
-    } catch (e) {
-      if (!isCancellation(e)) console.warn('picture choice failed', messageOf(e))
-      return null
-    }
-  },
-}
+const pictures: PictureChooser = createNativePictures(Camera)
 
 /** Status-bar height: the web view reports the inset of the bar it draws under. */
 function statusBarProbe(): () => number {

@@ -16,7 +16,7 @@ import type { ScreenContext } from '@/units/screen'
 import type { KeyValueStorage } from '@/platform/types'
 import { reactive } from 'vue'
 import { throttle } from '@/units/throttle'
-import { asNumber } from '@/units/money'
+import { asNumber, formatAmount } from '@/units/money'
 import { withoutNulls } from '@/units/loose'
 
 export interface DrawEntry {
@@ -285,7 +285,7 @@ export function createCheckout<P>(ctx: ScreenContext, options: CheckoutOptions<P
     /** "￥12.50" / "¥12.50" for money, "120积分" for points. */
     totalText(): string {
       const total = state.imputedPrice?.total_price ?? 0
-      return isPoints() ? `${asNumber(total)}积分` : `${road.sign}${total === '' ? 0 : total}`
+      return isPoints() ? `${asNumber(total)}积分` : `${road.sign}${formatAmount(total)}`
     },
   }
 }
