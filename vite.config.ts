@@ -239,6 +239,15 @@ export default defineConfig(({ mode }) => ({
           // bundler's own pulling in of dependencies, which would drag the start-up script's modules out of it.
           groups: [
             {
+              // The sanitiser and the popups of rich text (rules, notices) are opened by a tap, never part of a
+              // start: their own chunk, so that what the start screens' kits share (the kit's popup, which the
+              // home tab's opening popups and the dialogs ask for once a start is ready) comes without them.
+              name: 'rich-text',
+              test: /node_modules[\\/]dompurify[\\/]|src[\\/]units[\\/]richText\.ts$|src[\\/]components[\\/](RichText|Popup)[\\/]/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            {
               // The dialogs' code comes early too (a screen's first loading indicator): what it shares with a
               // start screen goes to the shared kit, so that a first toast on the bag never fetches the box pool's.
               name: startKits(src('App/main.ts'), [...START.map((name) => src(`pages/${name}/${name}.vue`)), src('units/vantUi.ts')]),

@@ -23,4 +23,10 @@ describe('ScreenFrame', () => {
   it('should draw no system bar for a screen with its own', () => {
     expect(frame('pages/AppLogin/AppLogin', 24).find('.system-bar').exists()).toBe(false)
   })
+
+  it('should ask for the head picture of a screen as soon as it is pushed, before its view has come', () => {
+    frame('pages/lucky/lucky', 0)
+    const link = document.head.querySelector('link[rel="preload"][as="image"][href$="/lucky_banner.svg"]')
+    expect(link?.getAttribute('fetchpriority')).toBe('high')
+  })
 })
