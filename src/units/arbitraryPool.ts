@@ -14,7 +14,6 @@ export const DETAIL_PAGE = 'pages/detailInfo/detailInfo'
 export const chanceLevels = (levels: readonly (ChanceLevel | null | undefined)[] | null | undefined): ChanceLevel[] =>
   listOf(levels).map((g) => ({ ...g, goods_list: listOf(g.goods_list) }))
 
-/** A prize's value as a number; 0 when it is none. */
 /** A prize's value as an amount ("9.90"); what is not one shows "0.00". */
 export const prizeValue = (prize: LevelPrize): string => formatAmount(prize.price)
 
