@@ -96,7 +96,7 @@ export function createGoodDetail(ctx: ScreenContext) {
         if (!info) return
         state.info = info
         state.banner = listOf(info.image).filter((u): u is string => typeof u === 'string' && u !== '')
-        // Read again (after a sign-in): the specification chosen meanwhile and its quote stay.
+        // Read again (after a sign-in): the options chosen meanwhile and their quote stay.
         if (again) return
         state.sku = listOf(info.sku).flatMap((g) =>
           g
