@@ -67,6 +67,30 @@ test('floating controls rest clear of the controls under them', async ({ page })
     if (box.y + box.height <= top.y + top.height) continue // hidden under the title area
     expect(pair.some((b) => overlap(b, box))).toBe(false)
   }
+
+  // The box pool: its bag and refresh pair rests in the title bar, over no prize card.
+  await page.goto('./#/pages/Tabbar1/Tabbar1')
+  await screen(page, 'Tabbar1').locator('.wide-card').first().click()
+  const pool = screen(page, 'chouDetail')
+  await expect(pool.locator('.card').first()).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
+  const poolFloats = pool.getByRole('button', { name: '赏袋' }).locator('..')
+  const poolPair = [
+    (await poolFloats.getByRole('button', { name: '赏袋' }).boundingBox())!,
+    (await poolFloats.getByRole('button', { name: '刷新' }).boundingBox())!,
+  ]
+  expect((await tappable(pool, poolFloats)).filter((t) => poolPair.some((b) => overlap(b, t.box)))).toEqual([])
+  // Scrolled, the cards pass under the title bar, and a tap on the pair still reaches it.
+  await pool.evaluate((el) => el.scrollTo(0, 300))
+  const bar = (await pool.locator('.system-bar').boundingBox())!
+  for (const t of await tappable(pool, poolFloats)) {
+    if (poolPair.some((b) => overlap(b, t.box))) expect(t.box.y, t.what).toBeLessThan(bar.y + bar.height)
+  }
+  const reread = page.waitForResponse((r) => r.url().endsWith('/api/goods_detail'))
+  await poolFloats.getByRole('button', { name: '刷新' }).click()
+  await reread
+  await poolFloats.getByRole('button', { name: '赏袋' }).click()
+  await expect(page).toHaveURL(/#\/pages\/Tabbar4\/Tabbar4$/)
 })
 
 test('rule popups: the lucky screen without an id has its explanation; the board scrolls its rules in 640 units', async ({ page }) => {
