@@ -17,6 +17,7 @@ import { createLoad } from '@/units/load'
 import { groupRows } from '@/components/RowWindow/rowWindow'
 import { RULE_DOC } from '@/units/appUtils'
 import { createSortBar, type SortEntry } from '@/components/SortBar/sortBar'
+import { createSignInWatch } from '@/units/signInWatch'
 
 export interface Level {
   shang_title?: string
@@ -181,9 +182,12 @@ export function createChouDetail(ctx: ScreenContext) {
   })
 
   const isPoints = () => asNumber(state.goodsType) === 4
+  /** A visitor's favourite mark is read again once the user has signed in (see `onShow`). */
+  const session = createSignInWatch(ctx.storage)
 
   function init(loading = false): void {
     const load = state.detailLoad.begin()
+    session.reading()
     void ctx
       .request({
         url: 'goods_detail',
@@ -318,6 +322,9 @@ export function createChouDetail(ctx: ScreenContext) {
         init()
       }
       state.fl = asNumber(query.fl)
+    },
+    onShow(): void {
+      if (state.id && session.stale()) init()
     },
     init,
     refresh: () => init(true),

@@ -17,6 +17,7 @@ import { asNumber, formatAmount, timesYuan } from '@/units/money'
 import { toastCollectMessage } from '@/units/favourite'
 import { buildRows, OPENING_MS, shuffled, slideDistance, WIN_TILE, type Tile } from './opening'
 import { listOf } from '@/units/loose'
+import { createSignInWatch } from '@/units/signInWatch'
 
 type Detail = NonNullable<LooseInfoOf<'infinite_detail'>>
 export type Goods = NonNullable<Detail['goods']>
@@ -127,7 +128,11 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     ctx.timers.setTimeout(() => (state.goodsClass = false), BOUNCE_MS)
   }
 
+  /** A visitor's favourite mark is read again once the user has signed in (see `onShow`). */
+  const session = createSignInWatch(ctx.storage)
+
   function init(): void {
+    session.reading()
     void ctx.request({
       url: 'infinite_detail',
       data: { goods_id: state.id },
@@ -277,6 +282,7 @@ export function createInfinite(ctx: ScreenContext, random: () => number = Math.r
     },
     onShow() {
       if (!carousel) turnCarousel(true)
+      if (state.id && session.stale()) init()
     },
     onHide() {
       releaseSounds()

@@ -16,6 +16,7 @@ import { collectMessage, flipCollect } from '@/units/favourite'
 import { chanceLevels, openPrizeDetail, prizeValue, SHARE_TEXT, type ChanceLevel, type LevelPrize } from '@/units/arbitraryPool'
 import { RULE_DOC } from '@/units/appUtils'
 import { listOf } from '@/units/loose'
+import { createSignInWatch } from '@/units/signInWatch'
 
 type Detail = NonNullable<LooseInfoOf<'arbitrarily_detail'>>
 export type ArbitraryGoods = NonNullable<Detail['goods']>
@@ -53,8 +54,11 @@ export function createRenYiMen(ctx: ScreenContext) {
 
   /** Back from a world: its hunt changed the charges shown here. */
   let backFromWorld = false
+  /** A visitor's favourite mark is read again once the user has signed in. */
+  const session = createSignInWatch(ctx.storage)
 
   function init(): void {
+    session.reading()
     void ctx.request({
       url: 'arbitrarily_detail',
       data: { goods_id: state.id },
@@ -118,9 +122,9 @@ export function createRenYiMen(ctx: ScreenContext) {
       init()
     },
     onShow() {
-      if (!backFromWorld) return
+      const again = backFromWorld || (state.id !== '' && session.stale())
       backFromWorld = false
-      init()
+      if (again) init()
     },
     init,
     changNav(step: 1 | 2 | 3): void {
