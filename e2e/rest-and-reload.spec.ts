@@ -26,6 +26,20 @@ async function tappable(scope: Locator, except: Locator): Promise<{ what: string
   }, skip)
 }
 
+/**
+ * The floating `names` inside `floats` rest over no control of `scope`; scrolled, what passes under them is
+ * under the title bar.
+ */
+async function restsInTitleBar(scope: Locator, floats: Locator, names: string[]): Promise<void> {
+  const boxes: Box[] = []
+  for (const name of names) boxes.push((await scope.getByRole('button', { name, exact: true }).boundingBox())!)
+  const under = async () => (await tappable(scope, floats)).filter((t) => boxes.some((b) => overlap(b, t.box)))
+  expect(await under()).toEqual([])
+  await scope.evaluate((el) => el.scrollTo(0, 300))
+  const bar = (await scope.locator('.system-bar').boundingBox())!
+  for (const t of await under()) expect(t.box.y, t.what).toBeLessThan(bar.y + bar.height)
+}
+
 /** A session put into the app's storage once, not at every load: a reload keeps whatever the app holds then. */
 async function signInOnce(page: Page, mobile: string): Promise<void> {
   const token = await tokenFor(page.request, mobile)
@@ -75,22 +89,25 @@ test('floating controls rest clear of the controls under them', async ({ page })
   await expect(pool.locator('.card').first()).toBeVisible()
   await page.evaluate(() => document.fonts.ready)
   const poolFloats = pool.getByRole('button', { name: '赏袋' }).locator('..')
-  const poolPair = [
-    (await poolFloats.getByRole('button', { name: '赏袋' }).boundingBox())!,
-    (await poolFloats.getByRole('button', { name: '刷新' }).boundingBox())!,
-  ]
-  expect((await tappable(pool, poolFloats)).filter((t) => poolPair.some((b) => overlap(b, t.box)))).toEqual([])
-  // Scrolled, the cards pass under the title bar, and a tap on the pair still reaches it.
-  await pool.evaluate((el) => el.scrollTo(0, 300))
-  const bar = (await pool.locator('.system-bar').boundingBox())!
-  for (const t of await tappable(pool, poolFloats)) {
-    if (poolPair.some((b) => overlap(b, t.box))) expect(t.box.y, t.what).toBeLessThan(bar.y + bar.height)
-  }
+  await restsInTitleBar(pool, poolFloats, ['赏袋', '刷新'])
   const reread = page.waitForResponse((r) => r.url().endsWith('/api/goods_detail'))
   await poolFloats.getByRole('button', { name: '刷新' }).click()
   await reread
   await poolFloats.getByRole('button', { name: '赏袋' }).click()
   await expect(page).toHaveURL(/#\/pages\/Tabbar4\/Tabbar4$/)
+
+  // The infinite pool's refresh likewise, over no prize of its levels, with three prizes to a level's row.
+  await page.route('**/api/infinite_detail', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    for (const level of body.info.shang_cate) level.goods_list = [0, 1, 2].map((i) => level.goods_list[i % level.goods_list.length])
+    await route.fulfill({ response, json: body })
+  })
+  await page.goto('./#/pages/infinite/infinite?id=4')
+  const infinite = screen(page, 'infinite')
+  await expect(infinite.locator('.draw').first()).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
+  await restsInTitleBar(infinite, infinite.getByRole('button', { name: '刷新' }), ['刷新'])
 })
 
 test('rule popups: the lucky screen without an id has its explanation; the board scrolls its rules in 640 units', async ({ page }) => {
