@@ -359,6 +359,24 @@ async function reachable(control: Locator): Promise<void> {
     .toBe(true)
 }
 
+test("keyboard: the box pool's tabs are one Tab stop; the arrows and End move the focus and show the tab reached", async ({ page }) => {
+  await page.goto(`./#/pages/chouDetail/chouDetail?id=${(await sparePools(page)).box}&fl=2`)
+  const pool = screen(page, 'chouDetail')
+  await settle(page, pool.getByTestId('box-stock'))
+  const tab = (name: string) => pool.getByRole('tab', { name, exact: true })
+  await expect(pool.locator('[role="tab"][tabindex="0"]')).toHaveText(['预览'])
+  await tab('预览').focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(tab('余量')).toBeFocused()
+  await expect(tab('余量')).toHaveAttribute('aria-selected', 'true')
+  await page.keyboard.press('End')
+  await expect(tab('排行榜')).toBeFocused()
+  await expect(tab('排行榜')).toHaveAttribute('aria-selected', 'true')
+  await expect(pool.locator('[role="tab"][tabindex="0"]')).toHaveText(['排行榜'])
+  await page.keyboard.press('ArrowRight')
+  await expect(tab('预览')).toHaveAttribute('aria-selected', 'true')
+})
+
 test.describe('text at 200 %', () => {
   const shots = (name: string) => `test-results/shots/text-200-${name}.png`
 
