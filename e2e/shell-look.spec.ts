@@ -94,10 +94,11 @@ test('list screens draw their first page without shifting what is shown', async 
     await new Promise((r) => setTimeout(r, 400))
     await route.continue()
   })
-  for (const route of ['MyCollect/MyCollect', 'MyCoupon/MyCoupon', 'ExchangeRecord/ExchangeRecord']) {
+  for (const route of ['MyCollect/MyCollect', 'MyCoupon/MyCoupon', 'ExchangeRecord/ExchangeRecord', 'lucky/lucky?id=4']) {
     const tab = await context.newPage()
     await tab.goto(`./#/pages/${route}`)
     await expect(tab.locator('.van-list__finished-text', { hasText: '没有更多了' })).toBeVisible()
+    await tab.waitForLoadState('networkidle')
     // Shifts are reported after the frame that made them.
     await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await tab.evaluate(() => (window as unknown as { shifted: number }).shifted), route).toBeLessThan(0.02)
