@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
-import { startKits } from './scripts/build/startChunks'
+import { startKits, startScript } from './scripts/build/startChunks'
 
 /**
  * Design units: layout sizes are written as `Nrpx`, 750 to the screen's width.
@@ -238,6 +238,13 @@ export default defineConfig(({ mode }) => ({
           // A kit holds a screen's whole static closure (less the start-up script's), so it needs none of the
           // bundler's own pulling in of dependencies, which would drag the start-up script's modules out of it.
           groups: [
+            {
+              // Everything the page's script imports statically is fetched before the first paint anyway: one file.
+              // First among the groups, so that none of the others takes a module of it.
+              name: startScript(fileURLToPath(new URL('./index.html', import.meta.url)), 'index'),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             {
               // The sanitiser and the popups of rich text (rules, notices) are opened by a tap, never part of a
               // start: their own chunk, so that what the start screens' kits share (the kit's popup, which the

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { closeOpeningPopups, screen, shot, signIn } from './support'
+import { closeOpeningPopups, screen, shot, signIn, tokenFor } from './support'
 
 test('the splash plays the packaged video untouchable, then the home tab follows', async ({ page }) => {
   await page.goto('./')
@@ -77,4 +77,31 @@ test('the tab frames switch through the tab bar and look right', async ({ page }
   await expect(five.locator('.card__balance')).toHaveText([/积分：\s*\d+/, /vu：\s*88\.00/, /星梭值：\s*5\.00/])
   await page.waitForLoadState('networkidle')
   await shot(page, 'shell-tabbar5')
+})
+
+test('list screens draw their first page without shifting what is shown', async ({ context, page }) => {
+  await context.addInitScript((t) => localStorage.setItem('xs-secure:token', t), await tokenFor(page.request))
+  await context.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // Answers that come after the first paint, as on a phone's network: the list is drawn before its rows.
+  await context.route('**/api/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    await route.continue()
+  })
+  for (const route of ['MyCollect/MyCollect', 'MyCoupon/MyCoupon', 'ExchangeRecord/ExchangeRecord', 'lucky/lucky?id=4']) {
+    const tab = await context.newPage()
+    await tab.goto(`./#/pages/${route}`)
+    await expect(tab.locator('.van-list__finished-text', { hasText: '没有更多了' })).toBeVisible()
+    await tab.waitForLoadState('networkidle')
+    // Shifts are reported after the frame that made them.
+    await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await tab.evaluate(() => (window as unknown as { shifted: number }).shifted), route).toBeLessThan(0.02)
+    await tab.close()
+  }
 })

@@ -19,10 +19,11 @@
  * openssl). The load measure always asks over plain HTTP: it is the service's own time.
  *
  * --screens=all runs Lighthouse once on every screen of the app (scripts/bench/screens.ts), signed in where
- * the screen needs a user, over HTTP/2 and then over HTTP/1.1, a row per screen and transport.
+ * the screen needs a user, over HTTP/2 and then over HTTP/1.1, a row per screen and transport;
+ * --screens=lucky,MyCollect runs only the screens named.
  *
  * Options: --only=lab,field,taps,large,load,a11y (sections), --runs=N (Lighthouse runs per page), --http1,
- * --screens=all.
+ * --screens=all or --screens=<name>,<name>.
  * Ports: BENCH_PORT (service, 8120) and the three after it (Lighthouse's Chromium).
  */
 import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process'
@@ -42,7 +43,7 @@ import { medianRow, table, type Row } from './report'
 import { chromeFlags, lighthouseRun, stopChrome } from './lab'
 import { bagToEnd, expandGroup, homeBytes, openBrowser } from './field'
 import { loadRun } from './load'
-import { resolveScreens } from './screens'
+import { pickScreens, resolveScreens } from './screens'
 import { tapTimes } from './taps'
 import { largeLists } from './large'
 
@@ -52,7 +53,9 @@ const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`
 const SECTIONS = new Set((arg('only') ?? 'lab,field,taps,large,load,a11y').split(','))
 const RUNS = Math.max(1, Number(arg('runs') ?? 3) || 3)
 const HTTP1 = process.argv.includes('--http1')
-const ALL_SCREENS = arg('screens') === 'all'
+// --screens=all, or a few by name (--screens=lucky,MyCollect, names as in screens.ts).
+const SCREEN_NAMES = arg('screens')
+const ALL_SCREENS = SCREEN_NAMES !== undefined
 
 /** The certificate's public key as Chromium pins it: SHA-256 of the DER SubjectPublicKeyInfo, base64. */
 function spkiHash(tls: CertificateFiles): string {
@@ -179,7 +182,7 @@ async function main(): Promise<Row[]> {
   try {
     bench = seedBench(db)
     if (SECTIONS.has('large')) large = seedLarge(db)
-    if (ALL_SCREENS) screens = resolveScreens(db)
+    if (ALL_SCREENS) screens = pickScreens(resolveScreens(db), SCREEN_NAMES!)
   } finally {
     db.close()
   }

@@ -104,3 +104,16 @@ export function resolveScreens(
     ...(s.stored ? { stored: s.stored } : {}),
   }))
 }
+
+/** `all`, or the screens named in a comma list; an unknown name is refused with the names there are. */
+export function pickScreens<T extends { name: string }>(screens: T[], names: string): T[] {
+  if (names === 'all') return screens
+  const wanted = names
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)
+  const unknown = wanted.filter((n) => !screens.some((s) => s.name === n))
+  if (unknown.length || !wanted.length)
+    throw new Error(`unknown screen ${unknown.join(', ') || '(none named)'}; the screens are ${screens.map((s) => s.name).join(', ')}`)
+  return screens.filter((s) => wanted.includes(s.name))
+}

@@ -29,6 +29,19 @@ function closure(from: string, ctx: ChunkingContextLike): Set<string> {
 }
 
 /**
+ * A name function for `codeSplitting.groups` that keeps the start-up script in one file: every module
+ * `entry` (the page's entry module) imports statically goes to the chunk `name`, the entry's own. Left
+ * to the bundler, a module of the entry's that a lazily loaded screen imports too (the storage helpers)
+ * is folded into the entry only after the modules it imports, and their folds are refused while it is
+ * still out (they would close a cycle through it) and never tried again: Vue's runtime and the
+ * platform's small modules stayed in chunks of their own, one more import level before the first paint.
+ */
+export function startScript(entry: string, name: string): (id: string, ctx: ChunkingContextLike) => string | null {
+  let first: Set<string> | undefined
+  return (id, ctx) => ((first ??= closure(entry, ctx)).has(id) ? name : null)
+}
+
+/**
  * A name function for `codeSplitting.groups`: `entry` and `screens` are module
  * ids (a screen's page file, or another early chunk such as the dialogs' code),
  * the first screen the one most starts show. A

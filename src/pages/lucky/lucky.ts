@@ -11,6 +11,7 @@ import { createPagedList } from '@/components/PagedList/pagedList'
 import { asNumber } from '@/units/money'
 import { RULE_DOC } from '@/units/appUtils'
 import { listOf } from '@/units/loose'
+import { createLoad } from '@/units/load'
 
 type Loose<N extends 'infinite_xingsuo_c_count' | 'infinite_xingsuo_record'> = NonNullable<
   NonNullable<NonNullable<LooseInfoOf<N>>['data']>[number]
@@ -28,6 +29,7 @@ export function createLucky(ctx: ScreenContext) {
     schedule: 0 as number | string,
     y_chou_count: 0 as number | string,
     goodslist: [] as LuckyPrize[],
+    detailLoad: createLoad(),
     feuNav: [
       { title: '参与人数', count: 0 },
       { title: '中奖记录', count: 0 },
@@ -65,16 +67,20 @@ export function createLucky(ctx: ScreenContext) {
       ctx.A.rule(RULE_DOC.luckyDraw, (doc) => (state.rule = doc.content))
       if (!query.id) return
       state.id = query.id
-      void ctx.request({
-        url: 'infinite_xingsuo_detail',
-        data: { goods_id: state.id },
-        success: (info) => {
-          state.schedule = info?.schedule ?? 0
-          state.y_chou_count = info?.y_chou_count ?? 0
-          state.headerTitle = `幸运星梭第${info?.last_open_num ?? 0}轮`
-          state.goodslist = listOf(info?.goods_list).filter((p): p is LuckyPrize => !!p)
-        },
-      })
+      const load = state.detailLoad.begin()
+      void ctx
+        .request({
+          url: 'infinite_xingsuo_detail',
+          data: { goods_id: state.id },
+          success: (info) => {
+            state.schedule = info?.schedule ?? 0
+            state.y_chou_count = info?.y_chou_count ?? 0
+            state.headerTitle = `幸运星梭第${info?.last_open_num ?? 0}轮`
+            state.goodslist = listOf(info?.goods_list).filter((p): p is LuckyPrize => !!p)
+            load.done()
+          },
+        })
+        .then(load.ended)
     },
     changeTab(index: number): void {
       if (index === state.feuCurrent) return
