@@ -26,25 +26,35 @@ export interface BenchData {
   token: string
 }
 
+/** A bench account with 1,000 vu, and the statements that give it prizes of its own (one prize per bag group). */
+function benchAccount(db: Db, user: { id: number; name: string; avatar: string; mobile: string }, now: number) {
+  db.prepare(
+    `INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at)
+     VALUES (?, ?, ?, ?, 100000, 0, 0, ?)`,
+  ).run(user.id, user.name, user.avatar, user.mobile, now)
+  const prize = db.prepare(
+    "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, '压测赏品')",
+  )
+  const unit = db.prepare(
+    "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)",
+  )
+  return {
+    /** The i-th prize (from 0) under `id`, its picture and level cycling through the demo's. */
+    prize: (id: number, title: string, i: number) =>
+      prize.run(id, title, `prize_${String((i % 80) + 1).padStart(3, '0')}.svg`, (i % 5) + 1, 1900 + (i % 50) * 100),
+    unit: (prizeId: number, at: number) => unit.run(user.id, prizeId, at, at),
+  }
+}
+
 export function seedBench(db: Db, now = Date.now()): BenchData {
   return db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at)
-       VALUES (?, '压测旅人', 'avatar_1.svg', '13800009001', 100000, 0, 0, ?)`,
-    ).run(BENCH_USER, now)
-
     // One prize per bag group, so the groups are exactly the prizes.
-    const prize = db.prepare(
-      "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, '压测赏品')",
-    )
-    const unit = db.prepare(
-      "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)",
-    )
+    const account = benchAccount(db, { id: BENCH_USER, name: '压测旅人', avatar: 'avatar_1.svg', mobile: '13800009001' }, now)
     const prizeIds: number[] = []
     for (let i = 0; i < BAG_GROUPS; i++) {
       const id = FIRST_PRIZE + i
       prizeIds.push(id)
-      prize.run(id, `压测赏品${i + 1}号`, `prize_${String((i % 80) + 1).padStart(3, '0')}.svg`, (i % 5) + 1, 1900 + (i % 50) * 100)
+      account.prize(id, `压测赏品${i + 1}号`, i)
     }
     // One to three units per group, won at interleaved times as a real history would be.
     const rng = seededRng(15)
@@ -53,7 +63,7 @@ export function seedBench(db: Db, now = Date.now()): BenchData {
       const j = rng(i + 1)
       ;[wins[i], wins[j]] = [wins[j]!, wins[i]!]
     }
-    wins.forEach((id, i) => unit.run(BENCH_USER, id, now - (wins.length - i) * 1000, now - (wins.length - i) * 1000))
+    wins.forEach((id, i) => account.unit(id, now - (wins.length - i) * 1000))
 
     db.prepare(
       `INSERT INTO pools (id, family, goods_type, title, imgurl, price_cents, type, ts_titles, sort) VALUES (?, 2, 1, '压测赏池', 'pool_01.svg', 990, 1, '[]', 9999)`,
@@ -95,24 +105,15 @@ export interface LargeData {
 /** A user whose bag holds 10,000 groups of one unit each and whose vu ledger has 10,000 rows. */
 export function seedLarge(db: Db, now = Date.now()): LargeData {
   return db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (id, name, headimg, mobile, money_cents, energy_cents, currency, created_at)
-       VALUES (?, '长单旅人', 'avatar_2.svg', '13800009002', 100000, 0, 0, ?)`,
-    ).run(LARGE_USER, now)
-    const prize = db.prepare(
-      "INSERT INTO prizes (id, title, imgurl, level_id, value_cents, presale, description) VALUES (?, ?, ?, ?, ?, 0, '压测赏品')",
-    )
-    const unit = db.prepare(
-      "INSERT INTO user_prizes (user_id, prize_id, origin, origin_id, state, created_at, updated_at) VALUES (?, ?, 'seed', NULL, 'bag', ?, ?)",
-    )
+    const account = benchAccount(db, { id: LARGE_USER, name: '长单旅人', avatar: 'avatar_2.svg', mobile: '13800009002' }, now)
     const entry = db.prepare(
       "INSERT INTO ledger_entries (user_id, account, kind, title, amount, created_at) VALUES (?, 'money', ?, ?, ?, ?)",
     )
     for (let i = 0; i < LARGE_ROWS; i++) {
       const id = FIRST_LARGE_PRIZE + i
       const at = now - (LARGE_ROWS - i) * 1000
-      prize.run(id, `长单赏品${i + 1}号`, `prize_${String((i % 80) + 1).padStart(3, '0')}.svg`, (i % 5) + 1, 1900 + (i % 50) * 100)
-      unit.run(LARGE_USER, id, at, at)
+      account.prize(id, `长单赏品${i + 1}号`, i)
+      account.unit(id, at)
       const topUp = i % 4 === 0
       entry.run(LARGE_USER, topUp ? 1 : 2, topUp ? '余额充值' : '抽赏消费', topUp ? 10_000 : -990, at)
     }

@@ -70,6 +70,15 @@ export interface TapContext {
   restoreSpins(): void
 }
 
+/** The home tab with its first pool cards, its opening pictures closed. */
+async function homeReady(page: Page): Promise<void> {
+  await page
+    .locator(`${screen('Tabbar1')} .wide-card`)
+    .first()
+    .waitFor({ timeout: 60_000 })
+  await closeOpeningPopups(page)
+}
+
 const bagCell = (i: number) => [0, 1, 3, 4, 6][i % 5]!
 
 function cases(ctx: TapContext): TapCase[] {
@@ -77,13 +86,7 @@ function cases(ctx: TapContext): TapCase[] {
     {
       name: 'pool card → its screen',
       route: 'Tabbar1',
-      ready: async (page) => {
-        await page
-          .locator(`${screen('Tabbar1')} .wide-card`)
-          .first()
-          .waitFor({ timeout: 60_000 })
-        await closeOpeningPopups(page)
-      },
+      ready: homeReady,
       tap: (page) =>
         page
           .locator(`${screen('Tabbar1')} .wide-card`)
@@ -131,13 +134,7 @@ function cases(ctx: TapContext): TapCase[] {
     {
       name: 'a tab switch',
       route: 'Tabbar1',
-      ready: async (page) => {
-        await page
-          .locator(`${screen('Tabbar1')} .wide-card`)
-          .first()
-          .waitFor({ timeout: 60_000 })
-        await closeOpeningPopups(page)
-      },
+      ready: homeReady,
       tap: (page, i) =>
         page
           .locator('.tabbar:visible')
